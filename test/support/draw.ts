@@ -1,0 +1,163 @@
+// Drawing test harness: a real Skia canvas in Node, pixel readers, and a check
+// that a drawer leaves the canvas state as it found it.
+import { createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { rt, type Ctx } from "../../src/overlay/globals";
+
+export interface Surface {
+  canvas: Canvas;
+  ctx: Ctx;
+  width: number;
+  height: number;
+}
+
+/** A fresh transparent surface, installed as the overlay's `c` with W/H set. */
+export function surface(width = 400, height = 300, dpr = 1): Surface {
+  const canvas = createCanvas(Math.round(width * dpr), Math.round(height * dpr));
+  const ctx = canvas.getContext("2d") as unknown as Ctx;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  rt.c = ctx;
+  rt.W = width;
+  rt.H = height;
+  rt.dpr = dpr;
+  return { canvas, ctx, width: canvas.width, height: canvas.height };
+}
+
+export type RGBA = [number, number, number, number];
+
+/** The pixel at device coordinates (x, y). */
+export function pixel(s: Surface, x: number, y: number): RGBA {
+  const d = (s.ctx as unknown as SKRSContext2D).getImageData(Math.round(x), Math.round(y), 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!, d[3]!];
+}
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  count: number;
+}
+
+/** Bounding box of every pixel whose alpha exceeds `minAlpha`, or null when nothing is painted. */
+export function paintedBox(s: Surface, minAlpha = 8): Box | null {
+  const { data, width, height } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, count = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (data[(y * width + x) * 4 + 3]! > minAlpha) {
+        count++;
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+  return count ? { x0, y0, x1, y1, count } : null;
+}
+
+/** Centroid of pixels matching a predicate, or null. */
+export function centroid(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): { x: number; y: number; n: number } | null {
+  const { data, width } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
+  const a = area ?? { x0: 0, y0: 0, x1: s.width - 1, y1: s.height - 1 };
+  let sx = 0, sy = 0, n = 0;
+  for (let y = Math.max(0, a.y0); y <= Math.min(s.height - 1, a.y1); y++)
+    for (let x = Math.max(0, a.x0); x <= Math.min(s.width - 1, a.x1); x++) {
+      const i = (y * width + x) * 4;
+      if (match([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])) {
+        sx += x;
+        sy += y;
+        n++;
+      }
+    }
+  return n ? { x: sx / n, y: sy / n, n } : null;
+}
+
+/** The parts of canvas state every drawer must leave unchanged. */
+export function canvasState(ctx: Ctx): Record<string, unknown> {
+  const m = ctx.getTransform();
+  return {
+    transform: [m.a, m.b, m.c, m.d, m.e, m.f].map((v) => Math.round(v * 1e6) / 1e6),
+    globalAlpha: ctx.globalAlpha,
+    globalCompositeOperation: ctx.globalCompositeOperation,
+    lineWidth: ctx.lineWidth,
+    lineCap: ctx.lineCap,
+    lineJoin: ctx.lineJoin,
+    lineDash: ctx.getLineDash().join(","),
+    strokeStyle: String(ctx.strokeStyle),
+    fillStyle: String(ctx.fillStyle),
+    shadowBlur: ctx.shadowBlur,
+    shadowColor: ctx.shadowColor,
+    font: ctx.font,
+    textAlign: ctx.textAlign,
+    textBaseline: ctx.textBaseline,
+  };
+}
+
+/**
+ * Runs `draw` and returns whether the state (and the clip, probed by painting
+ * a full-surface fill) is as before. Use with `expect(...).toEqual(before)`.
+ */
+export function drawKeepsState(s: Surface, draw: () => void): { before: Record<string, unknown>; after: Record<string, unknown> } {
+  const ctx = s.ctx;
+  const before = { ...canvasState(ctx), clip: true };
+  draw();
+  const after: Record<string, unknown> = { ...canvasState(ctx) };
+  // A leaked clip shows as a corner pixel that a full fill cannot reach.
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = "source-over";
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = "#010203";
+  ctx.fillRect(0, 0, 1, 1);
+  ctx.fillRect(s.width - 1, s.height - 1, 1, 1);
+  ctx.restore();
+  const a = pixel(s, 0, 0);
+  const b = pixel(s, s.width - 1, s.height - 1);
+  after.clip = a[0] === 1 && a[1] === 2 && a[2] === 3 && b[0] === 1 && b[1] === 2 && b[2] === 3;
+  return { before, after };
+}
+
+/** Writes the surface to a PNG under test-output/ (never committed) for a person to look at. */
+export async function savePng(s: Surface, name: string): Promise<string> {
+  const { mkdirSync, writeFileSync } = await import("node:fs");
+  const dir = new URL("../../test-output/", import.meta.url).pathname;
+  mkdirSync(dir, { recursive: true });
+  const path = dir + name;
+  writeFileSync(path, await s.canvas.encode("png"));
+  return path;
+}
+
+/**
+ * Wraps the surface's context so that any call or assignment with a non-finite
+ * number throws, naming the method: NaN reaching the canvas is silently
+ * ignored by browsers, so it hides real faults. Installs the wrapper as `rt.c`.
+ */
+export function guardNaN(s: Surface): Ctx {
+  const target = s.ctx as unknown as Record<string | symbol, unknown>;
+  const bad = (v: unknown) => typeof v === "number" && !Number.isFinite(v);
+  const guarded = new Proxy(target, {
+    get(obj, key) {
+      const v = Reflect.get(obj, key, obj);
+      if (typeof v !== "function") return v;
+      return (...args: unknown[]) => {
+        if (args.some(bad)) throw new Error(`non-finite argument to ${String(key)}(${args.join(", ")})`);
+        const out = (v as (...a: unknown[]) => unknown).apply(obj, args);
+        // Gradients take colour stops; guard their offsets too.
+        if (out && typeof out === "object" && "addColorStop" in (out as object)) {
+          const g = out as { addColorStop(o: number, c: string): void };
+          const add = g.addColorStop.bind(g);
+          g.addColorStop = (o: number, col: string) => {
+            if (bad(o)) throw new Error(`non-finite colour stop in ${String(key)}`);
+            add(o, col);
+          };
+        }
+        return out;
+      };
+    },
+    set(obj, key, value) {
+      if (bad(value)) throw new Error(`non-finite value for ${String(key)}`);
+      return Reflect.set(obj, key, value, obj);
+    },
+  }) as unknown as Ctx;
+  rt.c = guarded;
+  return guarded;
+}
