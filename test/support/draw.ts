@@ -102,6 +102,10 @@ export function drawKeepsState(s: Surface, draw: () => void): { before: Record<s
   draw();
   const after: Record<string, unknown> = { ...canvasState(ctx) };
   // A leaked clip shows as a corner pixel that a full fill cannot reach.
+  // The probed corners are put back afterwards, so pixel checks still see the drawing.
+  const raw = ctx as unknown as SKRSContext2D;
+  const keepA = raw.getImageData(0, 0, 1, 1);
+  const keepB = raw.getImageData(s.width - 1, s.height - 1, 1, 1);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = "source-over";
@@ -113,6 +117,8 @@ export function drawKeepsState(s: Surface, draw: () => void): { before: Record<s
   const a = pixel(s, 0, 0);
   const b = pixel(s, s.width - 1, s.height - 1);
   after.clip = a[0] === 1 && a[1] === 2 && a[2] === 3 && b[0] === 1 && b[1] === 2 && b[2] === 3;
+  raw.putImageData(keepA, 0, 0);
+  raw.putImageData(keepB, s.width - 1, s.height - 1);
   return { before, after };
 }
 
