@@ -1,0 +1,81 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { jsonFile } from "./files";
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "nookmates-files-"));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const at = (name: string) => join(dir, name);
+
+describe("jsonFile", () => {
+  it("writes the whole record two-space indented, leaves no temporary file, and reads it back", () => {
+    const f = jsonFile(dir, "settings.json");
+    expect(f.save({ a: 1, b: { c: [true] } })).toBe(true);
+    expect(readFileSync(at("settings.json"), "utf8")).toBe('{\n  "a": 1,\n  "b": {\n    "c": [\n      true\n    ]\n  }\n}');
+    expect(readdirSync(dir)).toEqual(["settings.json"]);
+    expect(f.load()).toEqual({ a: 1, b: { c: [true] } });
+  });
+
+  it("replaces an existing file whole and creates a missing folder", () => {
+    const nested = join(dir, "deep", "er");
+    const f = jsonFile(nested, "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(f.save({ long: "x".repeat(5000) })).toBe(true);
+    expect(f.save({ short: 1 })).toBe(true);
+    expect(JSON.parse(readFileSync(join(nested, "settings.json"), "utf8"))).toEqual({ short: 1 });
+  });
+
+  it.each([
+    ["unparsable text", '{"buddy": "cat",'],
+    ["an empty file", ""],
+    ["a list", "[1, 2]"],
+    ["a number", "3"],
+    ["null", "null"],
+    ["a text", '"cat"'],
+  ])("moves %s aside to .bad before anything overwrites it", (_, text) => {
+    writeFileSync(at("settings.json.bad"), "an older bad file");
+    writeFileSync(at("settings.json"), text);
+    const f = jsonFile(dir, "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(existsSync(at("settings.json"))).toBe(false);
+    expect(readFileSync(at("settings.json.bad"), "utf8")).toBe(text);
+    expect(f.save({ fresh: true })).toBe(true);
+    expect(readFileSync(at("settings.json.bad"), "utf8")).toBe(text);
+  });
+
+  it("keeps a missing file missing: no .bad appears", () => {
+    expect(jsonFile(dir, "admin.json").load()).toBeUndefined();
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it("leaves a folder in the file's place alone and reports its writes as failed", () => {
+    mkdirSync(at("settings.json"));
+    const f = jsonFile(dir, "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(statSync(at("settings.json")).isDirectory()).toBe(true);
+    expect(f.save({ a: 1 })).toBe(false);
+    expect(readdirSync(dir)).toEqual(["settings.json"]);
+  });
+
+  it("fails quietly when the user-data path is a file", () => {
+    writeFileSync(at("not-a-folder"), "x");
+    const f = jsonFile(at("not-a-folder"), "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(f.save({ a: 1 })).toBe(false);
+    expect(readFileSync(at("not-a-folder"), "utf8")).toBe("x");
+  });
+
+  it("never writes over a bad file it could not move aside", () => {
+    mkdirSync(at("settings.json.bad"));
+    writeFileSync(at("settings.json"), "{ hand-edited, with a typo");
+    const f = jsonFile(dir, "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(f.save({ fresh: true })).toBe(false);
+    expect(readFileSync(at("settings.json"), "utf8")).toBe("{ hand-edited, with a typo");
+  });
+});

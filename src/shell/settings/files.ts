@@ -1,0 +1,87 @@
+// One JSON record file in the user-data folder (settings.json, admin.json).
+//
+// Writes go to a temporary file in the same folder that is then renamed over
+// the real one, so a crash or power loss leaves either the old record or the
+// new one, never half of one (which the next start would read as "no file" and
+// the next save would make permanent).
+//
+// A file that exists but cannot be read or parsed is moved aside to
+// `<name>.bad` before anything is written, so a hand-edited file with a typo
+// is kept for the user instead of being replaced by defaults.
+import { closeSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from "node:fs";
+import { join } from "node:path";
+
+export interface JsonFile {
+  /** The file's path. */
+  readonly path: string;
+  /** The parsed top-level object, or none when the file is missing or bad. */
+  load(): Record<string, unknown> | undefined;
+  /** Writes the record whole, two-space indented; false when the write failed. */
+  save(record: unknown): boolean;
+}
+
+export function isPlainRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** Codes that mean "there is no file there", as opposed to "a file we cannot use". */
+const ABSENT = new Set(["ENOENT", "ENOTDIR"]);
+
+export function jsonFile(dir: string, name: string): JsonFile {
+  const path = join(dir, name);
+  const tmp = path + ".tmp";
+  // Set when a bad file could not be moved aside: writing would destroy it.
+  let keepOff = false;
+
+  function moveAside(): void {
+    try {
+      // Only a regular file holds something of the user's worth keeping; a
+      // folder in its place is left alone (reads and writes then just fail).
+      if (!lstatSync(path).isFile()) return;
+      renameSync(path, path + ".bad");
+    } catch {
+      keepOff = true;
+    }
+  }
+
+  return {
+    path,
+    load() {
+      let text: string;
+      try {
+        text = readFileSync(path, "utf8");
+      } catch (e) {
+        if (!ABSENT.has((e as NodeJS.ErrnoException).code ?? "")) moveAside();
+        return undefined;
+      }
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isPlainRecord(parsed)) return parsed;
+      } catch {
+        // falls through: unparsable
+      }
+      moveAside();
+      return undefined;
+    },
+    save(record) {
+      if (keepOff) return false;
+      let fd: number | undefined;
+      try {
+        mkdirSync(dir, { recursive: true });
+        fd = openSync(tmp, "w");
+        writeSync(fd, JSON.stringify(record, null, 2));
+        fsyncSync(fd);
+        closeSync(fd);
+        fd = undefined;
+        renameSync(tmp, path);
+        return true;
+      } catch {
+        if (fd !== undefined) {
+          try { closeSync(fd); } catch { /* already failing */ }
+        }
+        try { unlinkSync(tmp); } catch { /* nothing to clean up */ }
+        return false;
+      }
+    },
+  };
+}
