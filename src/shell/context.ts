@@ -1,0 +1,133 @@
+// The controller's shared context: one record handed to every controller
+// module. Modules contribute operations to `ctx.parts` and call each other
+// only through it, at call time, so the order they are installed in does not
+// matter and there are no import cycles between them.
+import type { OverlayNotices } from "../bridge/overlay";
+import type { JobPayload, JobType, PackData, PerfReport, Snapshot } from "../bridge/types";
+import type { ContactForm, ContactInfo, FeedbackChoice, FeedbackInfo, SendResult, WindowNotices } from "../bridge/windows";
+import type { Desktop, MenuModel, OverlayWindow, SideWindow, TrayIcon } from "./desktop/types";
+import type { BuildSwitches, Env } from "./switches";
+
+export interface LockPatch {
+  screenLocked?: boolean;
+  asleep?: boolean;
+}
+
+/** Everything the spine calls into, by the module that owns it. */
+export interface Parts {
+  // release staging
+  /** Load the release profile, manifest and buddy schedule (before the app is ready). */
+  loadRelease(): void;
+  /** The release profile's name, or null for none. */
+  profileName(): string | null;
+  /** Whether the release profile hides a menu/feature area ("webhook", "feedback", ...). */
+  hidesArea(area: string): boolean;
+
+  // settings, admin layer, config push
+  loadSettings(): void;
+  applyRollout(): void;
+  loadAdmin(): void;
+  pushConfig(): void;
+  setLocked(patch: LockPatch): void;
+  refreshSchedule(): void;
+
+  // tray menu
+  createTray(): void;
+  /** Request a rebuild (coalesced). */
+  refreshMenu(): void;
+  buildMenu(): MenuModel;
+
+  // picker windows
+  reminderMinutes(kind: string): number;
+  setReminderMinutes(kind: string, minutes: unknown): number;
+  standStyle(): string;
+  setStandStyle(style: unknown): string;
+  idleDelay(): number;
+  setIdleDelay(seconds: unknown): number;
+
+  // contact and feedback
+  feedbackInfo(): FeedbackInfo;
+  sendFeedback(choice: unknown): Promise<SendResult>;
+  contactInfo(): ContactInfo;
+  sendContact(form: unknown): Promise<SendResult>;
+  /** Open the prefilled mail of a contact topic; nothing for a topic without an entry. */
+  openMailTopic(topic: unknown): void;
+
+  // local services
+  captureScreen(): Promise<Snapshot | null>;
+  loadPack(id: string): PackData | null;
+  runJob(type: JobType, payload?: JobPayload): void;
+  startWebhook(): void;
+
+  // diagnostics
+  keepPerf(report: PerfReport): void;
+  startDiagnostics(): void;
+}
+
+export interface Ctx {
+  desktop: Desktop;
+  env: Env;
+  /**
+   * Fixed right after the release data is loaded, before the app is ready;
+   * read it when called, not when a module is installed.
+   */
+  switches: BuildSwitches;
+  parts: Parts;
+  /** The overlay window, or null while absent or destroyed. */
+  overlay(): OverlayWindow | null;
+  /** The window as created (the spine sets it); use `overlay()` to read it. */
+  overlayWindow: OverlayWindow | null;
+  /** The tray icon (the tray-menu module sets it), or null. */
+  tray: TrayIcon | null;
+  /** A notice to the overlay; dropped silently while the window is absent or destroyed. */
+  send<C extends keyof OverlayNotices>(channel: C, ...args: OverlayNotices[C]): void;
+  /** A notice to a side window; dropped silently when it has closed. */
+  sendToWindow<C extends keyof WindowNotices>(win: SideWindow | null | undefined, channel: C, ...args: WindowNotices[C]): void;
+  /** Long-lived timers, so a test can stop the controller cleanly. */
+  timers: { every(ms: number, fn: () => void): void; stopAll(): void };
+}
+
+/** A controller module: given the context, it returns the operations it owns. */
+export type PartFactory = (ctx: Ctx) => Partial<Parts>;
+
+export function createCtx(desktop: Desktop, env: Env, switches: BuildSwitches): Ctx {
+  const handles: ReturnType<typeof setInterval>[] = [];
+  const ctx: Ctx = {
+    desktop,
+    env,
+    switches,
+    parts: undefined as unknown as Parts,
+    overlayWindow: null,
+    tray: null,
+    overlay() {
+      const w = ctx.overlayWindow;
+      return w && !w.isDestroyed() ? w : null;
+    },
+    send(channel, ...args) {
+      const w = ctx.overlay();
+      if (!w) return;
+      try {
+        w.send(channel, ...args);
+      } catch {
+        // The window went away between the check and the send: drop the notice.
+      }
+    },
+    sendToWindow(win, channel, ...args) {
+      if (!win || win.isDestroyed()) return;
+      try {
+        win.send(channel, ...args);
+      } catch {
+        // Closed meanwhile: nothing to tell.
+      }
+    },
+    timers: {
+      every(ms, fn) {
+        handles.push(setInterval(fn, ms));
+      },
+      stopAll() {
+        for (const h of handles.splice(0)) clearInterval(h);
+      },
+    },
+  };
+  return ctx;
+}

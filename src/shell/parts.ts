@@ -1,0 +1,16 @@
+// Which module provides which controller operations. Each module's factory
+// returns the operations it owns; later entries replace earlier ones, so a
+// module that lands adds one line here and its stand-ins drop out.
+import type { Ctx, PartFactory, Parts } from "./context";
+import { waitingParts } from "./waiting";
+
+export const PART_FACTORIES: PartFactory[] = [
+  // e.g. settingsParts, menuParts, servicesParts, ...
+];
+
+/** Fill `ctx.parts` from the stand-ins and then every installed module. */
+export function installParts(ctx: Ctx, factories: PartFactory[] = PART_FACTORIES): Parts {
+  ctx.parts = waitingParts(ctx);
+  for (const make of factories) Object.assign(ctx.parts, make(ctx));
+  return ctx.parts;
+}

@@ -1,0 +1,109 @@
+// Stand-ins for controller modules that are not in yet. Each answers with the
+// value that means "nothing" for its request, so every page gets a reply and
+// the app runs end to end; the owning module replaces it in ./parts.ts.
+import type { OverlayConfig } from "../bridge/types";
+import { Idle, Stand, Water, standStyle } from "../shared/intervals";
+import type { Ctx, LockPatch, Parts } from "./context";
+
+/** The settings defaults the interim config push starts from. */
+export function interimDefaults(preview: boolean): OverlayConfig {
+  return {
+    visible: true,
+    buddy: "blob",
+    mode: "walk",
+    personality: "cheerful",
+    ageGroup: "teen",
+    delivery: "both",
+    reminders: preview ? "demo" : "real",
+    waterMinutes: Water.DEFAULT,
+    standMinutes: Stand.DEFAULT,
+    idlePrank: true,
+    idleAfter: Idle.DEFAULT,
+    wreck: false,
+    prankSpeed: "relaxed",
+    prankStyle: "hop",
+    presence: "always",
+    hotCorner: "tr",
+    opacity: 1,
+    solidOnHover: true,
+    stringStyles: {},
+    charms: {},
+    charmHook: "ring",
+    sounds: false,
+    soundMove: true,
+    soundPrank: true,
+    soundVolume: 0.6,
+    soundPack: "auto",
+    mailboxPos: "bottom",
+    quoteSecs: 30,
+    buddyOpts: {},
+  };
+}
+
+export function waitingParts(ctx: Ctx): Parts {
+  const lock = { screenLocked: false, asleep: false };
+  const version = () => ctx.desktop.appVersion();
+  const os = () => `${ctx.desktop.platform} ${ctx.desktop.systemVersion()}`;
+
+  const pushConfig = () => {
+    // waiting: settings
+    const d = ctx.desktop.primaryDisplay();
+    const cfg: OverlayConfig = {
+      ...interimDefaults(ctx.switches.PREVIEW),
+      demoMail: ctx.switches.DEMO_MAIL,
+      screenLocked: lock.screenLocked || lock.asleep,
+      workY: d.workArea.y,
+      workBottom: d.workArea.y + d.workArea.height - d.bounds.y,
+    };
+    ctx.send("overlay:config", cfg);
+  };
+
+  return {
+    loadRelease() {}, // waiting: release
+    profileName: () => null, // waiting: release
+    hidesArea: () => false, // waiting: release
+
+    loadSettings() {}, // waiting: settings
+    applyRollout() {}, // waiting: settings
+    loadAdmin() {}, // waiting: settings
+    pushConfig,
+    setLocked(patch: LockPatch) {
+      // waiting: settings
+      const before = lock.screenLocked || lock.asleep;
+      if (patch.screenLocked !== undefined) lock.screenLocked = patch.screenLocked;
+      if (patch.asleep !== undefined) lock.asleep = patch.asleep;
+      if ((lock.screenLocked || lock.asleep) !== before && ctx.overlay()) pushConfig();
+    },
+    refreshSchedule() {
+      // waiting: settings
+      if (!ctx.tray) return;
+      pushConfig();
+      ctx.parts.refreshMenu();
+    },
+
+    createTray() {}, // waiting: menu
+    refreshMenu() {}, // waiting: menu
+    buildMenu: () => [{ type: "item", label: "Quit", action: () => ctx.desktop.quit() }], // waiting: menu
+
+    reminderMinutes: (kind) => (kind === "stand" ? Stand : Water).DEFAULT, // waiting: pickers
+    setReminderMinutes: (kind, minutes) => (kind === "stand" ? Stand : Water).clamp(minutes), // waiting: pickers
+    standStyle: () => standStyle(undefined), // waiting: pickers
+    setStandStyle: (style) => standStyle(style), // waiting: pickers
+    idleDelay: () => Idle.DEFAULT, // waiting: pickers
+    setIdleDelay: (seconds) => Idle.clamp(seconds), // waiting: pickers
+
+    feedbackInfo: () => ({ version: version(), buddies: [], saved: { stars: null, favorites: [] } }), // waiting: feedback
+    sendFeedback: async () => ({ ok: false, error: "unavailable" }), // waiting: feedback
+    contactInfo: () => ({ version: version(), os: os() }), // waiting: contact
+    sendContact: async () => ({ ok: false, error: "unavailable" }), // waiting: contact
+    openMailTopic() {}, // waiting: contact
+
+    captureScreen: async () => null, // waiting: services
+    loadPack: () => null, // waiting: services
+    runJob() {}, // waiting: services
+    startWebhook() {}, // waiting: services
+
+    keepPerf() {}, // waiting: diagnostics
+    startDiagnostics() {}, // waiting: diagnostics
+  };
+}
