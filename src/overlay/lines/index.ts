@@ -8,7 +8,7 @@ import { DUCK_LINES, OWL_LINES, ROBO_LINES } from "./robo-owl-duck";
 import { BALLOON_LINES, PLANET_LINES, SKELETON_LINES } from "./skeleton-planet-balloons";
 import type { LineTable } from "./types";
 
-export type { LineTable, SpeechLines } from "./types";
+export type { LineSet, LineTable } from "./types";
 export {
   ALIEN_LINES,
   BALLOON_LINES,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import * as tables from "./index";
-import { BUDDY_LINES, type LineTable, type SpeechLines } from "./index";
+import { BUDDY_LINES, type LineTable, type LineSet } from "./index";
 
 const IDS = [
   "blob", "ship", "cat", "dino", "ghost", "alien", "robo", "owl", "berry",
@@ -21,9 +21,9 @@ const MAX_CHARS = 60;
 
 const tablesById = Object.entries(BUDDY_LINES) as [string, LineTable][];
 const sets = tablesById.flatMap(([id, table]) =>
-  PERSONALITIES.map((p) => [id, p, table[p]] as [string, string, SpeechLines]),
+  PERSONALITIES.map((p) => [id, p, table[p]] as [string, string, LineSet]),
 );
-const allLines = (set: SpeechLines): string[] => [...set.hi, ...set.water, ...set.stand, set.mail, set.shh];
+const allLines = (set: LineSet): string[] => [...set.hi, ...set.water, ...set.stand, set.mail, set.shh];
 
 describe("speech line tables", () => {
   it("cover the 18 buddies in registry order, each also exported by its table name", () => {

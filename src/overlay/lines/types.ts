@@ -1,19 +1,9 @@
-// The shape of a buddy's speech lines. The overlay picks one set per
-// personality and a random line per job from it.
+// The shape of a buddy's own speech lines. One personality's set has the same
+// form as the personality catalog's generic lines, so the overlay can take
+// either when it picks a line.
+import type { LineSet } from "../../shared/personalities";
 
-/** The lines of one personality. */
-export interface SpeechLines {
-  /** Greetings. */
-  readonly hi: readonly string[];
-  /** Water reminders. */
-  readonly water: readonly string[];
-  /** Stand-up reminders. */
-  readonly stand: readonly string[];
-  /** Announces a letter; the first "{s}" becomes the sender's name. */
-  readonly mail: string;
-  /** Said when the buddy is shushed. */
-  readonly shh: string;
-}
+export type { LineSet };
 
 /**
  * A buddy's own lines. Every buddy speaks the three personalities below in
@@ -21,8 +11,8 @@ export interface SpeechLines {
  * and falls back to the personality's generic lines.
  */
 export interface LineTable {
-  readonly cheerful: SpeechLines;
-  readonly sleepy: SpeechLines;
-  readonly sarcastic: SpeechLines;
-  readonly [personality: string]: SpeechLines | undefined;
+  readonly cheerful: LineSet;
+  readonly sleepy: LineSet;
+  readonly sarcastic: LineSet;
+  readonly [personality: string]: LineSet | undefined;
 }
