@@ -1,6 +1,6 @@
 // Drawing test harness: a real Skia canvas in Node, pixel readers, and a check
 // that a drawer leaves the canvas state as it found it.
-import { createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, Path2D as NodePath2D, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { rt, type Ctx } from "../../src/overlay/globals";
 
 export interface Surface {
@@ -9,6 +9,9 @@ export interface Surface {
   width: number;
   height: number;
 }
+
+// The rig caches its data parts as Path2D objects, as the browser provides them.
+(globalThis as { Path2D?: unknown }).Path2D ??= NodePath2D;
 
 /** A fresh transparent surface, installed as the overlay's `c` with W/H set. */
 export function surface(width = 400, height = 300, dpr = 1): Surface {
@@ -166,4 +169,25 @@ export function guardNaN(s: Surface): Ctx {
   }) as unknown as Ctx;
   rt.c = guarded;
   return guarded;
+}
+
+/** Number of pixels matching a predicate, within an optional device-pixel area. */
+export function countPixels(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): number {
+  return centroid(s, match, area)?.n ?? 0;
+}
+
+/** A predicate: the pixel is opaque enough and within `tol` of a #rrggbb colour on every channel. */
+export function near(hex: string, tol = 6, minAlpha = 200): (p: RGBA) => boolean {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  return (p) => p[3] >= minAlpha && Math.abs(p[0] - want[0]!) <= tol && Math.abs(p[1] - want[1]!) <= tol && Math.abs(p[2] - want[2]!) <= tol;
+}
+
+/** Clears the whole surface (device pixels) without touching its state. */
+export function clear(s: Surface): void {
+  const c = s.ctx;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, s.width, s.height);
+  c.restore();
 }
