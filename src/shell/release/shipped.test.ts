@@ -1,0 +1,127 @@
+// The release data as it ships: a packaged build's application folder is data/
+// plus the packaging step's edition.json; a development run reads data/ alone.
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+import { appDir, cleanAppDirs } from "../../../test/support/appdir";
+import { createFakeDesktop } from "../desktop/fake";
+import { AREAS } from "./profile";
+import { DIR, forVersion, gate, load as loadNotes } from "./release-notes";
+import { createStaging } from "./staging";
+import { showUpdates } from "./updates";
+
+afterAll(cleanAppDirs);
+
+const root = (p: string) => fileURLToPath(new URL(`../../../${p}`, import.meta.url));
+const DATA = root("data");
+const VERSION: string = JSON.parse(readFileSync(root("package.json"), "utf8")).version;
+const BUDDIES = ["blob", "ship", "cat", "capy", "lights", "spider", "skeleton", "pirate", "berry", "balloons", "dino", "ghost", "robo", "owl", "duck", "planet", "alien", "monkey"];
+const FEATURES = ["look:glass", "string:chain", "string:pearls", "string:comic", "string:sketch", "string:neon", "charms"];
+// Moments across a year, so seasons and launch days cannot hide a buddy by chance.
+const MOMENTS = [Date.now(), new Date(2026, 9, 30).getTime(), new Date(2026, 11, 24).getTime(), new Date(2031, 6, 1).getTime()];
+const SWITCHES = {
+  NOOKMATES_AUDIENCE: "admin",
+  NOOKMATES_PROFILE: "",
+  NOOKMATES_DEMO: "1",
+  NOOKMATES_PREVIEW: "1",
+  NOOKMATES_ROLLOUT: "enforce",
+};
+
+const packaged = () => appDir({ "edition.json": readFileSync(root("packaging/edition.json"), "utf8") }, DATA);
+const live = (s: ReturnType<typeof createStaging>) => BUDDIES.filter((b) => MOMENTS.every((t) => s.rollout.isLive(b, t)));
+
+describe("the shipped data files", () => {
+  it("list every buddy and feature, with only blob released", () => {
+    const items = JSON.parse(readFileSync(`${DATA}/release-manifest.json`, "utf8")).items;
+    expect(Object.keys(items).sort()).toEqual([...BUDDIES.map((b) => `buddy:${b}`), ...FEATURES.map((f) => `feature:${f}`)].sort());
+    for (const b of BUDDIES) expect(items[`buddy:${b}`].status).toBe(b === "blob" ? "released" : "preview");
+    for (const f of FEATURES) expect(items[`feature:${f}`].status).toBe("released");
+  });
+
+  it("keep edition.json out of the source tree's data folder", () => {
+    expect(existsSync(`${DATA}/edition.json`)).toBe(false);
+    expect(existsSync(root("packaging/edition.json"))).toBe(true);
+  });
+
+  it("ship three approved, dated notes that each pass the launch check", () => {
+    const notes = loadNotes(`${DATA}/${DIR}`);
+    expect(notes.map((n) => n.name).sort()).toEqual(["0.1.0.md", "0.2.0.md", "0.2.1.md"]);
+    const shape = notes.map((n) => [n.note?.version, n.note?.date, n.note?.status, n.note?.items.length]);
+    expect(shape.sort()).toEqual([
+      ["0.1.0", "2026-10-19", "approved", 4],
+      ["0.2.0", "2026-10-20", "approved", 5],
+      ["0.2.1", "2026-10-20", "approved", 1],
+    ]);
+    for (const n of notes) expect(gate(n.note, n.note!.version).ok).toBe(true);
+  });
+
+  it("pass the launch check for the running version", () => {
+    expect(VERSION).toBe("0.2.1");
+    const g = gate(forVersion(VERSION, false, loadNotes(`${DATA}/${DIR}`)), VERSION);
+    expect(g).toEqual({ ok: true, check: `Release note for ${VERSION} approved`, detail: "Know which version you have" });
+  });
+});
+
+describe("a packaged build with the shipped files", () => {
+  it.each([
+    ["no switches", {}],
+    ["every switch set", SWITCHES],
+    ["a profile switch naming nothing", { NOOKMATES_PROFILE: "none" }],
+  ])("is locked to the reveal profile with %s", (_n, env) => {
+    const s = createStaging(true, packaged(), env);
+    expect(s.manifest.audience).toBe("production");
+    expect(s.profile.name).toBe("reveal");
+    expect(s.switches).toEqual({ packaged: true, LOCKED: true, DEMO_MAIL: false, PREVIEW: false });
+    expect(s.rollout.enforced).toBe(true);
+    expect(live(s)).toEqual(["blob"]);
+    expect(BUDDIES.map((b) => s.rollout.effective(b))).toEqual(BUDDIES.map(() => "blob"));
+    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual([...AREAS]);
+    expect(s.profile.hidden("webhook")).toBe(true);
+    expect(s.profile.onlyBuddies).toEqual(["blob"]);
+    expect(FEATURES.every((f) => s.manifest.feature(f))).toBe(true);
+  });
+
+  it("shows the approved note of its version in the Updates dialog", async () => {
+    const dir = packaged();
+    const s = createStaging(true, dir, {});
+    const desktop = createFakeDesktop();
+    desktop.messageBoxAnswer = 1;
+    await showUpdates({ desktop, version: VERSION, dir, allowDraft: s.manifest.admin });
+    const box = desktop.messageBoxes[0];
+    expect(box.message).toBe("Nookmates 0.2.1");
+    expect(box.detail).toMatch(/^What's new in this version\nKnow which version you have\n• The Updates window now shows the version you are running\.\n\nUpdates are not automatic yet\./);
+  });
+});
+
+describe("a development run from the source tree", () => {
+  it("runs for admin with nothing hidden and every buddy live", () => {
+    const s = createStaging(false, DATA, {});
+    expect(s.manifest.audience).toBe("admin");
+    expect(s.profile.name).toBeUndefined();
+    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual([]);
+    expect(s.profile.onlyBuddies).toBeUndefined();
+    expect(s.switches).toEqual({ packaged: false, LOCKED: false, DEMO_MAIL: true, PREVIEW: false });
+    expect(s.rollout.enforced).toBe(false);
+    expect(live(s)).toEqual(BUDDIES);
+  });
+
+  it("keeps every buddy for admin under an enforced schedule, as no limit is set", () => {
+    const s = createStaging(false, DATA, { NOOKMATES_ROLLOUT: "enforce", NOOKMATES_PREVIEW: "1" });
+    expect(s.rollout.enforced).toBe(true);
+    expect(live(s)).toEqual(BUDDIES);
+    expect(s.switches.PREVIEW).toBe(true);
+  });
+
+  it("sees only blob for the production audience, whose manifest releases no other buddy", () => {
+    const s = createStaging(false, DATA, { NOOKMATES_AUDIENCE: "production" });
+    expect(s.rollout.enforced).toBe(false);
+    expect(live(s)).toEqual(["blob"]);
+  });
+
+  it("takes the shipped reveal profile when a developer names it", () => {
+    const s = createStaging(false, DATA, { NOOKMATES_PROFILE: "reveal", NOOKMATES_ROLLOUT: "enforce" });
+    expect(s.switches.LOCKED).toBe(false);
+    expect(AREAS.every((a) => s.profile.hidden(a))).toBe(true);
+    expect(live(s)).toEqual(["blob"]);
+  });
+});
