@@ -3,14 +3,65 @@
 // and step frames one at a time. The browser entry installs the real ones.
 import type { OverlayBridge } from "../bridge/overlay";
 
+/** The part of a canvas element the overlay uses (a page canvas or a Node canvas). */
+export interface CanvasLike {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): CanvasRenderingContext2D | null;
+}
+
+export type CursorShape = "default" | "pointer" | "grab" | "grabbing" | "crosshair";
+
+/** What a pointer handler reads from an event: window coordinates. */
+export interface PointerAt {
+  clientX: number;
+  clientY: number;
+}
+
+export interface PageHandlers {
+  resize(): void;
+  move(e: PointerAt): void;
+  down(e: PointerAt): void;
+  up(e: PointerAt): void;
+  /** The pointer left the window. */
+  leave(): void;
+}
+
+/** The overlay page around the drawing surface. */
+export interface OverlayPage {
+  /** The full-window surface everything is drawn on. */
+  canvas: CanvasLike;
+  /** Inner size in logical pixels and the device pixel ratio (0 or absent reads as 1). */
+  size(): { width: number; height: number; dpr?: number };
+  /** The window's top edge in screen coordinates. */
+  screenTop(): number;
+  /** The surface's overall opacity, as a short decimal text. */
+  setOpacity(text: string): void;
+  setCursor(shape: CursorShape): void;
+  /** The hot-corner dot: shown (1) or hidden (0), at a corner id such as `tr`. */
+  setBadge(opacity: 0 | 1, corner: string): void;
+  /** Registers the window's resize and pointer handlers. */
+  listen(handlers: PageHandlers): void;
+}
+
 export interface OverlayEnv {
-  /** Monotonic milliseconds. */
+  /** Monotonic milliseconds, high resolution where the platform has it. */
   now(): number;
   /** Uniform in [0, 1). */
   random(): number;
   requestFrame(cb: () => void): number;
   cancelFrame(handle: number): void;
+  /** Repeating and one-shot timers on the same clock as `now`. */
+  every(ms: number, cb: () => void): unknown;
+  after(ms: number, cb: () => void): unknown;
+  /** An offscreen canvas (snapshot tiles, caches). */
+  createCanvas(width: number, height: number): CanvasLike;
+  /** JS heap in use in bytes, or 0 where the platform does not say. */
+  heapBytes(): number;
   bridge: OverlayBridge | null;
+  page: OverlayPage | null;
+  /** Bench-only: receives the work time of every drawn frame, in ms. */
+  frameSink: ((ms: number) => void) | null;
 }
 
 export const env: OverlayEnv = {
@@ -18,7 +69,21 @@ export const env: OverlayEnv = {
   random: Math.random,
   requestFrame: (cb) => (typeof requestAnimationFrame !== "undefined" ? requestAnimationFrame(cb) : (setTimeout(cb, 16) as unknown as number)),
   cancelFrame: (h) => (typeof cancelAnimationFrame !== "undefined" ? cancelAnimationFrame(h) : clearTimeout(h)),
+  every: (ms, cb) => setInterval(cb, ms),
+  after: (ms, cb) => setTimeout(cb, ms),
+  createCanvas: (width, height) => {
+    const c = document.createElement("canvas");
+    c.width = width;
+    c.height = height;
+    return c;
+  },
+  heapBytes: () => {
+    const m = (typeof performance !== "undefined" ? (performance as { memory?: { usedJSHeapSize?: number } }).memory : undefined);
+    return m?.usedJSHeapSize ?? 0;
+  },
   bridge: null,
+  page: null,
+  frameSink: null,
 };
 
 /** Replace parts of the environment (tests, the browser entry). */

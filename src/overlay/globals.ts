@@ -36,6 +36,8 @@ export const rt = {
   lastHot: false,
   /** System idle seconds of the last idle reading. */
   idleSec: 0,
+  /** How much the buddy is shown, 0 to 1: the surface's overall opacity (eased by presence). */
+  shownA: 1,
 };
 
 /** True when the pointer is inside the window. */

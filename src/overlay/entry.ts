@@ -1,0 +1,80 @@
+// The overlay page in a browser: wires the real clock, frames, canvas and the
+// bridge that the preload script (desktop) or the stage client installed, then boots.
+import type { OverlayBridge } from "../bridge/overlay";
+import { boot } from "./boot";
+import { installEnv, type CursorShape, type OverlayPage } from "./env";
+
+declare global {
+  interface Window {
+    nookmates?: OverlayBridge;
+    /** Bench-only: set by the benchmark before the page loads to collect frame-work samples. */
+    __nookmatesFrameSink?: (ms: number) => void;
+  }
+}
+
+function makePage(): OverlayPage {
+  const root = document.documentElement;
+  const body = document.body;
+  for (const el of [root, body]) {
+    el.style.margin = "0";
+    el.style.width = "100%";
+    el.style.height = "100%";
+    el.style.overflow = "hidden";
+    el.style.background = "transparent";
+  }
+  const canvas = document.createElement("canvas");
+  Object.assign(canvas.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh", display: "block" });
+  body.appendChild(canvas);
+
+  // The hot-corner dot: fixed to the window and never in the pointer's way.
+  const badge = document.createElement("div");
+  Object.assign(badge.style, {
+    position: "fixed", width: "9px", height: "9px", borderRadius: "50%", background: "#534AB7",
+    boxShadow: "0 0 0 3px rgba(83,74,183,0.25)", opacity: "0", transition: "opacity 0.4s", pointerEvents: "none",
+  });
+  body.appendChild(badge);
+  const placeBadge = (corner: string): void => {
+    const top = corner[0] !== "b";
+    const left = corner[1] === "l";
+    badge.style.top = top ? "6px" : "";
+    badge.style.bottom = top ? "" : "6px";
+    badge.style.left = left ? "6px" : "";
+    badge.style.right = left ? "" : "6px";
+  };
+  placeBadge("tr");
+
+  return {
+    canvas,
+    size: () => ({ width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio }),
+    screenTop: () => window.screenY || 0,
+    setOpacity: (text) => {
+      canvas.style.opacity = text;
+    },
+    setCursor: (shape: CursorShape) => {
+      canvas.style.cursor = shape;
+    },
+    setBadge: (opacity, corner) => {
+      placeBadge(corner);
+      badge.style.opacity = String(opacity);
+    },
+    listen: (h) => {
+      window.addEventListener("resize", h.resize);
+      window.addEventListener("mousemove", h.move);
+      window.addEventListener("mousedown", h.down);
+      window.addEventListener("mouseup", h.up);
+      root.addEventListener("mouseleave", h.leave);
+    },
+  };
+}
+
+function start(): void {
+  installEnv({
+    bridge: window.nookmates ?? null,
+    page: makePage(),
+    frameSink: window.__nookmatesFrameSink ?? null,
+  });
+  boot();
+}
+
+if (document.body) start();
+else document.addEventListener("DOMContentLoaded", start, { once: true });

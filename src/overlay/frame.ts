@@ -1,0 +1,111 @@
+// The frame loop. The display calls back at its own rate; the simulation steps
+// at 60 a second whatever that rate is, because every animation in the overlay
+// counts frames: at 120 Hz a buddy would otherwise swing, blink and walk twice as
+// fast and cost twice as much. A step draws; a callback without one draws nothing.
+import { balloonBodyAt, balloonHeld, balloonStringAt, cutUnderWay } from "../cast/balloons-input";
+import { prankFrame } from "../pranks/engine";
+import { prankState } from "../pranks/state";
+import { cfg, visible } from "./config";
+import { env, type CursorShape } from "./env";
+import { hasPointer, rt } from "./globals";
+import { mailboxAt, overMailCard } from "./mail";
+import { motion } from "./motion";
+import { updatePresence } from "./presence";
+import { normalFrame } from "./scene";
+import { dist } from "./util";
+
+/** One simulation step, in ms. */
+export const STEP_MS = 1000 / 60;
+/** A callback this much early still steps, so 60 Hz with jitter steps every time. */
+export const STEP_TOLERANCE_MS = 2;
+
+export const loop = {
+  /** Pending animation-frame request, for the watchdog. */
+  handle: 0 as number,
+  /** Time of the last frame callback (-1 before the first). */
+  lastCallbackAt: -1,
+  /** Time built up towards the next step. */
+  acc: 0,
+  /** The millisecond time at which the last frame began. */
+  lastFrameAt: 0,
+  /** The pointer shape last set. */
+  cursor: "default" as CursorShape,
+};
+
+/** Frames run and milliseconds of frame work since the last performance report. */
+export const perf = { frames: 0, workMs: 0 };
+
+function setCursor(shape: CursorShape): void {
+  if (shape === loop.cursor) return;
+  loop.cursor = shape;
+  env.page?.setCursor(shape);
+}
+
+/** Sends the interactive notice and sets the pointer shape, only on a change. */
+export function setHot(hot: boolean): void {
+  if (hot === rt.lastHot) return;
+  rt.lastHot = hot;
+  env.bridge?.setInteractive(hot);
+  setCursor(hot ? "pointer" : "default");
+}
+
+/** One animation-frame callback: paces, steps when due, and asks for the next. */
+export function frame(): void {
+  const start = env.now();
+  loop.acc = loop.lastCallbackAt < 0 ? STEP_MS : loop.acc + (start - loop.lastCallbackAt);
+  loop.lastCallbackAt = start;
+  loop.lastFrameAt = start;
+  if (loop.acc >= STEP_MS - STEP_TOLERANCE_MS) {
+    // Keep the remainder, but never more than one step of backlog: after a stall
+    // the loop resumes at its pace instead of racing to catch up.
+    loop.acc = Math.min(loop.acc - STEP_MS, STEP_MS);
+    step(start);
+  }
+  loop.handle = env.requestFrame(frame);
+}
+
+/** One step of the simulation, drawn. */
+export function step(start = env.now()): void {
+  rt.t += 1;
+  rt.BAR = Math.max(24, (cfg.workY ?? 25) - (env.page?.screenTop() ?? 0));
+  rt.c.clearRect(0, 0, rt.W, rt.H);
+  const scene = prankState.scene;
+  if (visible() && scene !== "prep") {
+    if (scene === "normal") normalFrame();
+    else prankFrame();
+  }
+  updatePresence();
+
+  const pointer = hasPointer();
+  let overBody = false;
+  let overBalloons = false;
+  if (cfg.buddy === "balloons") {
+    const cutting = cutUnderWay();
+    overBody = !cutting && (balloonHeld() || (pointer && balloonBodyAt(rt.mx, rt.my, 3) >= 0));
+    overBalloons = overBody || cutting || (pointer && balloonStringAt(rt.mx, rt.my, 4) >= 0);
+  }
+  const hb = motion.hitBlob;
+  const hot =
+    visible() &&
+    prankState.scene === "normal" &&
+    rt.shownA > 0.3 &&
+    (rt.drag ||
+      overBalloons ||
+      (pointer && (dist(rt.mx, rt.my, hb.x, hb.y) <= hb.r + 6 || mailboxAt(rt.mx, rt.my) || overMailCard(rt.mx, rt.my))));
+  setHot(hot);
+  if (hot && overBalloons) setCursor(balloonHeld() ? "grabbing" : overBody ? "grab" : "crosshair");
+  else if (hot && loop.cursor !== "pointer") setCursor("pointer");
+
+  const ms = env.now() - start;
+  perf.workMs += ms;
+  perf.frames += 1;
+  env.frameSink?.(ms);
+}
+
+/** Restarts a frame loop that the system stopped (sleep, occlusion) within about 2 s. */
+export function watchdog(): void {
+  if (env.now() - loop.lastFrameAt > 1000) {
+    env.cancelFrame(loop.handle);
+    frame();
+  }
+}

@@ -1,0 +1,87 @@
+// The overlay window's pointer handlers. Moves arrive also while the window is
+// click-through, so the pointer position is always current.
+import {
+  balloonBodyAt, balloonHeld, balloonStringAt, brushBalloons, cutTo, cutUnderWay, finishCut, grabBalloon, moveGrab,
+  releaseGrab, startCut,
+} from "../cast/balloons-input";
+import { prankState } from "../pranks/state";
+import { cfg } from "./config";
+import { B } from "./buddies";
+import type { PointerAt } from "./env";
+import { rt } from "./globals";
+import { toggleShush } from "./jobs";
+import { closeMailCard, mailboxAt, openMailbox, overMailCard } from "./mail";
+import { motion, N, pts } from "./motion";
+import { sfx } from "./sfx";
+import { dist } from "./util";
+
+export function onMouseMove(e: PointerAt): void {
+  const x = e.clientX;
+  const y = e.clientY;
+  rt.mvx = x - rt.mx;
+  rt.mvy = y - rt.my;
+  rt.mx = x;
+  rt.my = y;
+  // The first move after the pointer comes back from −999 jumps by about 1000 px;
+  // both limits below ignore it.
+  const small = Math.abs(rt.mvx) + Math.abs(rt.mvy);
+  const normal = prankState.scene === "normal";
+  if (balloonHeld()) moveGrab(x, y);
+  else if (cutUnderWay()) cutTo(x, y);
+  else if (cfg.buddy === "balloons" && normal && small < 200) brushBalloons(x - rt.mvx, y - rt.mvy, rt.mvx, rt.mvy);
+  if (normal && cfg.mode === "hang" && !rt.drag && small < 120) {
+    for (let i = 1; i < N; i++) {
+      const p = pts[i]!;
+      if (dist(p.x, p.y, x, y) < 18) {
+        p.x += 0.5 * rt.mvx;
+        p.y += 0.3 * rt.mvy;
+      }
+    }
+  }
+}
+
+export function onMouseLeave(): void {
+  if (rt.drag) return;
+  rt.mx = -999;
+  rt.my = -999;
+}
+
+export function onMouseDown(e: PointerAt): void {
+  if (prankState.scene !== "normal") return;
+  const x = e.clientX;
+  const y = e.clientY;
+  if (mailboxAt(x, y)) return openMailbox();
+  if (overMailCard(x, y)) return closeMailCard();
+  if (cfg.buddy === "balloons") {
+    const body = balloonBodyAt(x, y, 3);
+    if (body >= 0) {
+      sfx("squeak", { x: grabBalloon(body, x, y) });
+      return;
+    }
+    const string = balloonStringAt(x, y, 4);
+    if (string >= 0) startCut(string, x, y);
+    return;
+  }
+  const hb = motion.hitBlob;
+  if (dist(x, y, hb.x, hb.y) <= hb.r + 8) {
+    rt.downAt = { x, y };
+    if ((cfg.mode === "hang" || cfg.mode === "web") && !B().jungle) {
+      rt.drag = true;
+      sfx("drag", { x });
+    }
+  }
+}
+
+export function onMouseUp(e: PointerAt): void {
+  const x = e.clientX;
+  const y = e.clientY;
+  if (rt.downAt && dist(x, y, rt.downAt.x, rt.downAt.y) <= 5) toggleShush();
+  if (balloonHeld()) releaseGrab();
+  if (cutUnderWay()) finishCut();
+  if (rt.drag) {
+    const speed = Math.hypot(rt.mvx, rt.mvy);
+    if (speed > 5) sfx("fling", { x, vol: Math.min(1, speed / 25) });
+  }
+  rt.downAt = null;
+  rt.drag = false;
+}

@@ -1,0 +1,16 @@
+// Small numeric helpers shared by every overlay module. Randomness comes only
+// from the environment, so tests and benches are deterministic.
+import { env } from "./env";
+
+/** An element at a uniform random index. */
+export function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(env.random() * list.length)]!;
+}
+
+export function dist(x1: number, y1: number, x2: number, y2: number): number {
+  return Math.hypot(x2 - x1, y2 - y1);
+}
+
+export function clampN(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
