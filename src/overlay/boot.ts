@@ -9,7 +9,7 @@ import { frame, watchdog } from "./frame";
 import { idleTick } from "./idle";
 import { onMouseDown, onMouseLeave, onMouseMove, onMouseUp } from "./input";
 import { trigger } from "./jobs";
-import { resetRope } from "./motion";
+import { resetRope } from "./rope";
 import { sendPerfReport } from "./perf";
 import { reminderTick, startReminderClocks } from "./reminders";
 import { resize } from "./surface";

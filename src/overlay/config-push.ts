@@ -7,7 +7,7 @@ import { glassLook } from "./current";
 import { env } from "./env";
 import { dropJobs, jobs } from "./job-state";
 import { stowLetters } from "./mail";
-import { resetRope } from "./motion";
+import { resetRope } from "./rope";
 import { reminders } from "./reminders";
 
 export const intake = {

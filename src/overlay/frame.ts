@@ -9,7 +9,7 @@ import { cfg, visible } from "./config";
 import { env, type CursorShape } from "./env";
 import { hasPointer, rt } from "./globals";
 import { mailboxAt, overMailCard } from "./mail";
-import { motion } from "./motion";
+import { motion } from "./rope";
 import { updatePresence } from "./presence";
 import { normalFrame } from "./scene";
 import { dist } from "./util";

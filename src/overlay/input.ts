@@ -11,7 +11,7 @@ import type { PointerAt } from "./env";
 import { rt } from "./globals";
 import { toggleShush } from "./jobs";
 import { closeMailCard, mailboxAt, openMailbox, overMailCard } from "./mail";
-import { motion, N, pts } from "./motion";
+import { motion, N, pts } from "./rope";
 import { sfx } from "./sfx";
 import { dist } from "./util";
 

@@ -9,7 +9,7 @@ import { cfg, quoteSecs, soundsOn, visible } from "./config";
 import { lines } from "./current";
 import { env } from "./env";
 import { jobs, muted, QUEUE_MAX, type Job, type JobRequest } from "./job-state";
-import { motion } from "./motion";
+import { motion } from "./rope";
 import { presenceOpen } from "./presence";
 import { sfx, withPan } from "./sfx";
 import { pick } from "./util";

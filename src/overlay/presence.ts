@@ -10,7 +10,7 @@ import { env } from "./env";
 import { hasPointer, rt } from "./globals";
 import { jobs } from "./job-state";
 import { lettersInFlight, lettersWaiting, mailCardOpen } from "./mail";
-import { motion } from "./motion";
+import { motion } from "./rope";
 import { dist } from "./util";
 
 export const presence = {

@@ -23,10 +23,20 @@ export const pts: RopePoint[] = Array.from({ length: N }, point);
 /** x of the hang string's pin, evaluated on use. */
 export const anchorX = (): number => rt.W - 90;
 
+export interface HitCircle {
+  x: number;
+  y: number;
+  r: number;
+}
+
 /** Movement state shared by the scene, the movers and the pranks. */
 export const motion = {
   /** Frames the buddy stays dizzy. */
   dizzy: 0,
+  /** The buddy's centre as drawn in the last normal frame (presence, sound pans, the prank's start). */
+  lastPos: { x: 300, y: 40 },
+  /** The buddy's hit circle from the last normal frame: drawn radius × `hit` (hot test, presses). */
+  hitBlob: { x: 300, y: 40, r: 11 } as HitCircle,
 };
 
 /** Straightens the string under the pin, at rest. */

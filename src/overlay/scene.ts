@@ -7,7 +7,7 @@ import { B, drawBuddy } from "./buddies";
 import { cfg } from "./config";
 import { rt } from "./globals";
 import { endJob, startAndClock } from "./jobs";
-import { motion, N, pts, wk, cl } from "./motion";
+import { motion, N, pts } from "./rope";
 
 export function normalFrame(): void {
   if (motion.dizzy > 0) motion.dizzy -= 1;
@@ -17,7 +17,7 @@ export function normalFrame(): void {
   let bx: number, by: number, r: number;
   if (cfg.mode === "walk") {
     r = 11 * size;
-    bx = Math.max(70, Math.min(rt.W - 70, wk.x));
+    bx = Math.max(70, Math.min(rt.W - 70, 300));
     by = rt.BAR - r - 1;
   } else if (cfg.mode === "hang") {
     r = 17 * size;
@@ -27,7 +27,7 @@ export function normalFrame(): void {
   } else {
     r = 14 * size;
     bx = rt.W - r + 2;
-    by = cl.y;
+    by = Math.min(300, rt.H - 90);
   }
   drawBuddy(bx, by, r);
   motion.lastPos.x = bx;

@@ -1,0 +1,314 @@
+// Overlay test harness: boots the real overlay runtime in Node on a fake clock,
+// a seeded random source, an @napi-rs/canvas surface, a fake page and a fake
+// bridge, and lets a test step display frames one at a time.
+//
+//   const o = await overlay({ config: { buddy: "blob", mode: "hang" } });
+//   o.frames(30);                       // 30 display frames at 60 Hz (timers fire as their time comes)
+//   o.move(700, 180); o.click(700, 180);
+//   o.advance(60_000, null);            // a minute with no display frames (the watchdog still runs some)
+//   expect(o.sent.interactive).toEqual([true]);
+//   expect(pixel(o.surface, 700, 180)[3]).toBeGreaterThan(0);   // helpers of ./draw take o.surface
+//
+// Every call of `overlay()` loads a fresh copy of every overlay module (through
+// vi.resetModules), so tests never share state. Modules imported statically at
+// the top of a test file are NOT that copy: reach runtime state through `o.m`
+// (the modules the runtime itself uses), or `await import(...)` after `overlay()`.
+//
+// What the harness offers:
+// - clock: `o.now()`; `o.frames(n, hz)`, `o.callbacks(gapsMs)` (display callbacks after the given gaps,
+//   for jitter), `o.advance(ms, hz | null)`; timers (reminders, perf report, watchdog, greeting) fire
+//   at their times in order with the frames.
+// - controller → overlay: `o.push(config)`, `o.idle(sec)`, `o.job(type, payload)`.
+// - overlay → controller, recorded in `o.sent`: ready count, interactive flags, perf reports,
+//   job requests, pack requests, capture requests. Pack requests wait in `o.packs` until the test
+//   answers (`o.packs[i].answer(pack)` or `.fail()`); captures answer `o.captureReply` (null by default).
+// - pointer: `o.move(x, y)`, `o.down(x, y)`, `o.up(x, y)`, `o.click(x, y)`, `o.leave()`.
+// - page writes, recorded in `o.page`: opacity texts, cursor shapes, badge states.
+// - sound events reaching the engine, recorded in `o.sound`: configure records, plays, samples, packs.
+// - `o.surface`: the drawing surface as a `Surface` of ./draw (pixel, paintedBox, centroid, savePng).
+// - `prankEngine`: an optional stand-in for the prank engine, built from the fresh scene state.
+import { createCanvas, type Canvas } from "@napi-rs/canvas";
+import { vi } from "vitest";
+import type { JobPayload, JobType, OverlayConfig, PackData, PerfReport, Snapshot } from "../../src/bridge/types";
+import type { OverlayBridge } from "../../src/bridge/overlay";
+import type { CursorShape, PageHandlers } from "../../src/overlay/env";
+import type { SoundCategory, SoundOpts, SoundSettings } from "../../src/sound/snd";
+import type { Surface } from "./draw";
+
+const ENGINE = "../../src/pranks/engine";
+
+/** Loads the runtime's modules; each `overlay()` gets fresh ones. */
+async function loadModules() {
+  const env = await import("../../src/overlay/env");
+  return {
+    env,
+    globals: await import("../../src/overlay/globals"),
+    config: await import("../../src/overlay/config"),
+    boot: await import("../../src/overlay/boot"),
+    frame: await import("../../src/overlay/frame"),
+    presence: await import("../../src/overlay/presence"),
+    jobs: await import("../../src/overlay/job-state"),
+    rope: await import("../../src/overlay/rope"),
+    mail: await import("../../src/overlay/mail"),
+    reminders: await import("../../src/overlay/reminders"),
+    intake: await import("../../src/overlay/config-push"),
+    prank: await import("../../src/pranks/state"),
+    snd: await import("../../src/sound/snd"),
+  };
+}
+
+type Modules = Awaited<ReturnType<typeof loadModules>>;
+
+export interface PrankEngineStandIn {
+  startPrank(forced: boolean): void;
+  wake(): void;
+  prankFrame(): void;
+}
+
+export interface OverlayOptions {
+  /** Window size in logical px (default 800 × 600), device pixel ratio (1), window top in screen y (0). */
+  width?: number;
+  height?: number;
+  dpr?: number;
+  screenTop?: number;
+  /** Seed of the random source (1). */
+  seed?: number;
+  /** Clock reading at boot, ms (10 000). */
+  start?: number;
+  /** Pushed once right after boot, as the controller answers the ready notice. Omit for no push. */
+  config?: OverlayConfig;
+  /** Heap reading in bytes for the perf report (0). */
+  heapBytes?: number;
+  /** Replaces the prank engine; receives the fresh scene state. */
+  prankEngine?: (state: Modules["prank"]["prankState"]) => PrankEngineStandIn;
+}
+
+export interface PendingPack {
+  id: string;
+  answer(pack: PackData | null): Promise<void>;
+  fail(): Promise<void>;
+}
+
+export async function overlay(opts: OverlayOptions = {}) {
+  vi.resetModules();
+  if (opts.prankEngine) {
+    const make = opts.prankEngine;
+    vi.doMock(ENGINE, async () => {
+      const { prankState } = await import("../../src/pranks/state");
+      return make(prankState);
+    });
+  } else vi.doUnmock(ENGINE);
+
+  const W = opts.width ?? 800;
+  const H = opts.height ?? 600;
+  const dpr = opts.dpr ?? 1;
+
+  // The fake clock and its timers.
+  let now = opts.start ?? 10_000;
+  interface Timer { at: number; every: number; cb: () => void; id: number }
+  let timers: Timer[] = [];
+  let nextId = 1;
+  let frameCb: (() => void) | null = null;
+  let frameHandle = 0;
+  const addTimer = (ms: number, cb: () => void, every: boolean): number => {
+    const id = nextId++;
+    timers.push({ at: now + ms, every: every ? ms : 0, cb, id });
+    return id;
+  };
+  /** Runs every timer due up to `until`, in time order, leaving the clock at `until`. */
+  const runTimers = (until: number): void => {
+    for (;;) {
+      let due: Timer | null = null;
+      for (const t of timers) if (t.at <= until && (!due || t.at < due.at)) due = t;
+      if (!due) break;
+      now = due.at;
+      if (due.every) due.at += due.every;
+      else timers = timers.filter((t) => t !== due);
+      due.cb();
+    }
+    now = until;
+  };
+  /** Time passes by dt; then the display delivers a frame callback if one was asked for. */
+  const tick = (dt: number, display: boolean): void => {
+    runTimers(now + dt);
+    if (!display) return;
+    const cb = frameCb;
+    frameCb = null;
+    cb?.();
+  };
+
+  // The fake page.
+  const canvas: Canvas = createCanvas(Math.round(W * dpr), Math.round(H * dpr));
+  let handlers: PageHandlers | null = null;
+  const page = {
+    size: { width: W, height: H, dpr } as { width: number; height: number; dpr?: number },
+    screenTop: opts.screenTop ?? 0,
+    opacity: [] as string[],
+    cursor: [] as CursorShape[],
+    badge: [] as [0 | 1, string][],
+  };
+
+  // The fake bridge.
+  const sent = {
+    ready: 0,
+    interactive: [] as boolean[],
+    perf: [] as PerfReport[],
+    jobs: [] as JobType[],
+    packs: [] as string[],
+    captures: 0,
+  };
+  const packs: PendingPack[] = [];
+  const on = {
+    config: null as ((c: OverlayConfig) => void) | null,
+    job: null as ((t: JobType, p?: JobPayload) => void) | null,
+    idle: null as ((s: number) => void) | null,
+  };
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+  const h = {
+    captureReply: null as Snapshot | null,
+  };
+  const bridge: OverlayBridge = {
+    onIdle: (cb) => void (on.idle = cb),
+    onConfig: (cb) => void (on.config = cb),
+    onJob: (cb) => void (on.job = cb),
+    ready: () => void sent.ready++,
+    setInteractive: (hot) => void sent.interactive.push(hot),
+    capture: () => {
+      sent.captures++;
+      return Promise.resolve(h.captureReply);
+    },
+    requestJob: (type) => void sent.jobs.push(type),
+    requestPack: (id) => {
+      sent.packs.push(id);
+      return new Promise<PackData | null>((resolve, reject) => {
+        packs.push({
+          id,
+          answer: (p) => (resolve(p), settle()),
+          fail: () => (reject(new Error("no pack")), settle()),
+        });
+      });
+    },
+    reportPerf: (r) => void sent.perf.push(r),
+  };
+
+  const m = await loadModules();
+  m.env.installEnv({
+    now: () => now,
+    random: m.env.seededRandom(opts.seed ?? 1),
+    requestFrame: (cb) => {
+      frameCb = cb;
+      return ++frameHandle;
+    },
+    cancelFrame: (handle) => {
+      if (handle === frameHandle) frameCb = null;
+    },
+    every: (ms, cb) => addTimer(ms, cb, true),
+    after: (ms, cb) => addTimer(ms, cb, false),
+    createCanvas: (w, hh) => createCanvas(w, hh) as never,
+    heapBytes: () => opts.heapBytes ?? 0,
+    bridge,
+    page: {
+      canvas: canvas as never,
+      size: () => page.size,
+      screenTop: () => page.screenTop,
+      setOpacity: (t) => void page.opacity.push(t),
+      setCursor: (s) => void page.cursor.push(s),
+      setBadge: (o, c) => void page.badge.push([o, c]),
+      listen: (hs) => void (handlers = hs),
+    },
+    frameSink: null,
+  });
+
+  // Record what reaches the sound engine, and still call it.
+  const sound = {
+    configs: [] as SoundSettings[],
+    plays: [] as [SoundCategory, string, SoundOpts | undefined][],
+    samples: 0,
+    packs: [] as (PackData | null)[],
+  };
+  const Snd = m.snd.Snd;
+  const { configure, play, sample, loadPack } = Snd;
+  Snd.configure = (s) => (sound.configs.push(s), configure.call(Snd, s));
+  Snd.play = (c, k, o) => (sound.plays.push([c, k, o]), play.call(Snd, c, k, o));
+  Snd.sample = () => (sound.samples++, sample.call(Snd));
+  Snd.loadPack = (p) => (sound.packs.push(p), loadPack.call(Snd, p));
+
+  m.boot.boot();
+  if (opts.config) on.config?.(opts.config);
+
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y });
+  const o = {
+    /** The modules the runtime uses (fresh for this harness). */
+    m,
+    rt: m.globals.rt,
+    cfg: m.config.cfg,
+    sent,
+    packs,
+    page,
+    sound,
+    get captureReply() {
+      return h.captureReply;
+    },
+    set captureReply(v: Snapshot | null) {
+      h.captureReply = v;
+    },
+    now: () => now,
+    /** The drawing surface, for the pixel helpers of ./draw. */
+    get surface(): Surface {
+      return { canvas, ctx: m.globals.rt.c, width: canvas.width, height: canvas.height };
+    },
+    /** n display frames at hz (60); returns the number of simulation steps taken. */
+    frames(n: number, hz = 60): number {
+      const t0 = m.globals.rt.t;
+      for (let i = 0; i < n; i++) tick(1000 / hz, true);
+      return m.globals.rt.t - t0;
+    },
+    /** One display callback after each gap (ms); returns the steps taken. */
+    callbacks(gaps: readonly number[]): number {
+      const t0 = m.globals.rt.t;
+      for (const g of gaps) tick(g, true);
+      return m.globals.rt.t - t0;
+    },
+    /** Lets ms pass with display frames at hz, or with none (null: the system stopped the frames). */
+    advance(ms: number, hz: number | null = 60): void {
+      if (hz === null) return tick(ms, false);
+      const gap = 1000 / hz;
+      const end = now + ms;
+      while (end - now >= gap) tick(gap, true);
+      runTimers(end);
+    },
+    push(config: OverlayConfig): void {
+      on.config?.(config);
+    },
+    idle(sec: number): void {
+      on.idle?.(sec);
+    },
+    job(type: JobType, payload?: JobPayload): void {
+      on.job?.(type, payload);
+    },
+    move(x: number, y: number): void {
+      handlers?.move(at(x, y));
+    },
+    down(x: number, y: number): void {
+      handlers?.down(at(x, y));
+    },
+    up(x: number, y: number): void {
+      handlers?.up(at(x, y));
+    },
+    click(x: number, y: number): void {
+      handlers?.down(at(x, y));
+      handlers?.up(at(x, y));
+    },
+    leave(): void {
+      handlers?.leave();
+    },
+    /** Changes the window size and raises the resize handler. */
+    resize(width: number, height: number, ratio?: number): void {
+      page.size = { width, height, dpr: ratio };
+      handlers?.resize();
+    },
+  };
+  return o;
+}
+
+export type OverlayHarness = Awaited<ReturnType<typeof overlay>>;
