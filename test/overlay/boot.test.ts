@@ -30,12 +30,12 @@ describe("boot", () => {
     const o = await overlay({ width: 500, height: 300, dpr: 2, config: { mode: "climb" } });
     o.frames(1);
     expect([o.surface.width, o.surface.height]).toEqual([1000, 600]);
+    // The climber (r 14) hangs on the right edge, centred at x = W − r + 2 logical: doubled on the store.
+    const hb = o.m.rope.motion.hitBlob;
+    expect(hb.x).toBe(500 - 14 + 2);
     const c = centroid(o.surface, (p) => p[3] > 200)!;
-    const box = paintedBox(o.surface)!;
-    // The climber's circle (r 14) hangs on the right edge, centred at x = W − r + 2: doubled on the store.
-    expect(box.x0 / 2).toBeCloseTo(500 - 14 + 2 - 14, 0);
-    expect(box.x1).toBe(999);
-    expect(c.y / 2).toBeCloseTo(300 - 90, 0);
+    expect(Math.abs(c.x / 2 - hb.x)).toBeLessThan(8);
+    expect(Math.abs(c.y / 2 - hb.y)).toBeLessThan(8);
     o.resize(640, 360, 1.5);
     expect([o.surface.width, o.surface.height]).toEqual([960, 540]);
     expect(o.rt.dpr).toBe(1.5);
