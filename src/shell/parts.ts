@@ -2,9 +2,11 @@
 // returns the operations it owns; later entries replace earlier ones, so a
 // module that lands adds one line here and its stand-ins drop out.
 import type { Ctx, PartFactory, Parts } from "./context";
+import { releaseParts } from "./release/part";
 import { waitingParts } from "./waiting";
 
 export const PART_FACTORIES: PartFactory[] = [
+  releaseParts,
   // e.g. settingsParts, menuParts, servicesParts, ...
 ];
 
