@@ -125,3 +125,19 @@ describe("a development run from the source tree", () => {
     expect(live(s)).toEqual(["blob"]);
   });
 });
+
+describe("a development run over a folder that holds the edition", () => {
+  it("takes audience and profile from the edition, unlocked, with only blob live", () => {
+    const s = createStaging(false, packaged(), {});
+    expect([s.manifest.audience, s.profile.name]).toEqual(["production", "reveal"]);
+    expect(s.switches).toEqual({ packaged: false, LOCKED: false, DEMO_MAIL: true, PREVIEW: false });
+    expect(s.rollout.enforced).toBe(false);
+    expect(live(s)).toEqual(["blob"]);
+  });
+
+  it("opens every buddy for admin until the schedule is enforced, which brings the limit back", () => {
+    const dir = packaged();
+    expect(live(createStaging(false, dir, { NOOKMATES_AUDIENCE: "admin" }))).toEqual(BUDDIES);
+    expect(live(createStaging(false, dir, { NOOKMATES_AUDIENCE: "admin", NOOKMATES_ROLLOUT: "enforce" }))).toEqual(["blob"]);
+  });
+});
