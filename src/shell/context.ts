@@ -55,6 +55,8 @@ export interface Parts {
 
   // local services
   captureScreen(): Promise<Snapshot | null>;
+  /** Make macOS show its Screen Recording prompt (when the user turns `wreck` on). */
+  primeScreenPermission(): void;
   loadPack(id: string): PackData | null;
   runJob(type: JobType, payload?: JobPayload): void;
   startWebhook(): void;

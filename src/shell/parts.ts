@@ -3,10 +3,12 @@
 // module that lands adds one line here and its stand-ins drop out.
 import type { Ctx, PartFactory, Parts } from "./context";
 import { releaseParts } from "./release/part";
+import { settingsParts } from "./settings/part";
 import { waitingParts } from "./waiting";
 
 export const PART_FACTORIES: PartFactory[] = [
   releaseParts,
+  settingsParts,
   // e.g. settingsParts, menuParts, servicesParts, ...
 ];
 

@@ -99,6 +99,7 @@ export function waitingParts(ctx: Ctx): Parts {
     openMailTopic() {}, // waiting: contact
 
     captureScreen: async () => null, // waiting: services
+    primeScreenPermission() {}, // waiting: services
     loadPack: () => null, // waiting: services
     runJob() {}, // waiting: services
     startWebhook() {}, // waiting: services

@@ -1,4 +1,5 @@
 // The settings record: its defaults, and how a saved file is read over them.
+import { QUOTE_KINDS } from "../services/quote-library";
 import { isPlainRecord } from "./files";
 import type { SettingsRules } from "./rules";
 
@@ -39,8 +40,6 @@ export interface Settings {
   [key: string]: unknown;
 }
 
-/** The six quote kinds of the quote library, in catalog order. */
-export const QUOTE_KIND_IDS: readonly string[] = ["focus", "courage", "growth", "kindness", "creativity", "joy"];
 
 /** Keys an earlier build left behind; string styles are per buddy now. */
 export const LEGACY_KEYS: readonly string[] = ["stockAuto", "stockEvery", "stringStyle"];
@@ -86,7 +85,7 @@ export function defaultSettings(preview: boolean, defaultAge: string): Settings 
     soundVolume: 0.6,
     soundPack: "auto",
     mailboxPos: "bottom",
-    quoteKinds: [...QUOTE_KIND_IDS],
+    quoteKinds: [...QUOTE_KINDS],
     quoteSecs: 30,
     buddyOpts: {},
   };

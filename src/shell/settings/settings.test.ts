@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeStage, type Stage, type StageOptions } from "../../../test/support/settings";
 import { BUDDY_SETTINGS } from "../buddy-settings";
-import { defaultSettings, QUOTE_KIND_IDS } from "./record";
+import { QUOTE_KINDS } from "../services/quote-library";
+import { defaultSettings } from "./record";
 
 const stages: Stage[] = [];
 function stage(opts: StageOptions = {}): Stage {
@@ -335,7 +336,7 @@ describe("the pushed config", () => {
   it("sends every key of the record", () => {
     const cfg = loaded(undefined, { preview: true }).store.buildConfig();
     for (const key of Object.keys(DEFAULTS)) expect(cfg).toHaveProperty(key);
-    expect(cfg.quoteKinds).toEqual(QUOTE_KIND_IDS);
+    expect(cfg.quoteKinds).toEqual(QUOTE_KINDS);
     expect(cfg.reminders).toBe("demo");
   });
 
