@@ -8,6 +8,7 @@ import { BUDDIES, BUDDY_IDS, bindConfig, entryFor, type RegistryConfig } from ".
 import { BLOB_COLORS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
+import { writeStringPages } from "./strings-sheet";
 
 (globalThis as { Path2D?: unknown }).Path2D ??= NodePath2D;
 
@@ -134,3 +135,5 @@ const dir = new URL("../test-output/", import.meta.url).pathname;
 mkdirSync(dir, { recursive: true });
 writeFileSync(dir + "contact-sheet.png", canvas.encodeSync("png"));
 console.log(dir + "contact-sheet.png");
+// Further pages: every string style with charms on each hook style, all charms, the fairy lights.
+for (const file of writeStringPages(dir)) console.log(file);

@@ -1,20 +1,18 @@
-// Contact sheet of the hang strings, their charms and the fairy lights, for a
-// person to look at (written to test-output/, never committed). Run:
-//   npx esbuild scripts/strings-sheet.ts --bundle --platform=node --format=esm \
-//     --packages=external --outfile=dist/strings-sheet.mjs && node dist/strings-sheet.mjs
+// Contact-sheet pages of the hang strings, their charms and the fairy lights,
+// for a person to look at (written to test-output/, never committed). Drawn by
+// the contact sheet: node scripts/contact-sheet.mjs
 import { createCanvas } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { rt, type Ctx } from "../src/overlay/globals";
 import { CHARM_ART, CHARM_HOOKS, drawCharm, nearestHook } from "../src/rig/charm-art";
 import { drawBulb, LIGHT_PALETTES, bulbLight } from "../src/rig/lights";
-import type { RopePoint } from "../src/rig/rope";
+import type { RopePoint } from "../src/overlay/rope";
 import { drawString, drawStringEnd, STRINGS } from "../src/rig/strings";
 
 const DPR = 2;
-const outDir = join(process.cwd(), "test-output");
 
-function page(w: number, h: number, paint: () => void, name: string): void {
+function page(outDir: string, w: number, h: number, paint: () => void, name: string): string {
   const canvas = createCanvas(w * DPR, h * DPR);
   const c = canvas.getContext("2d") as unknown as Ctx;
   c.setTransform(DPR, 0, 0, DPR, 0, 0);
@@ -27,7 +25,7 @@ function page(w: number, h: number, paint: () => void, name: string): void {
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, name);
   writeFileSync(file, canvas.toBuffer("image/png"));
-  console.log(file);
+  return file;
 }
 
 /** A rope of 14 points hanging from (x, y), bowed sideways by `bow` px, the end moving by (vx, vy). */
@@ -42,12 +40,20 @@ function rope(x: number, y: number, bow: number, vx = 0, vy = 0): RopePoint[] {
   return pts;
 }
 
+/** Writes the string, charm and fairy-light pages into outDir; returns their paths. */
+export function writeStringPages(outDir: string): string[] {
+  const t = rt.t;
+  const files = [stringsPage(outDir), charmsPage(outDir), lightsPage(outDir)];
+  rt.t = t;
+  return files;
+}
+
 const styles = Object.keys(STRINGS);
 const hooks = Object.keys(CHARM_HOOKS);
 const charms = Object.keys(CHARM_ART);
 
 // Page 1: every string style (columns) with three charms on each hook style (rows).
-page(styles.length * 86 + 20, hooks.length * 200 + 30, () => {
+const stringsPage = (outDir: string): string => page(outDir, styles.length * 86 + 20, hooks.length * 200 + 30, () => {
   const c = rt.c;
   rt.t = 120;
   hooks.forEach((hook, row) => {
@@ -84,7 +90,7 @@ page(styles.length * 86 + 20, hooks.length * 200 + 30, () => {
 }, "strings-sheet.png");
 
 // Page 2: every charm on every hook, large, on a short horizontal yarn piece.
-page(charms.length * 44 + 20, hooks.length * 60 + 20, () => {
+const charmsPage = (outDir: string): string => page(outDir, charms.length * 44 + 20, hooks.length * 60 + 20, () => {
   const c = rt.c;
   hooks.forEach((hook, row) => {
     charms.forEach((id, col) => {
@@ -106,7 +112,7 @@ page(charms.length * 44 + 20, hooks.length * 60 + 20, () => {
 // Page 3: the fairy-light patterns on every palette, and bulbs at a range of brightness.
 const patterns = ["twinkle", "rainbow", "wave", "chase", "flash", "sparkle", "dim", "pet"];
 const palettes = Object.keys(LIGHT_PALETTES);
-page(patterns.length * 120 + 20, palettes.length * 60 + 120, () => {
+const lightsPage = (outDir: string): string => page(outDir, patterns.length * 120 + 20, palettes.length * 60 + 120, () => {
   const c = rt.c;
   rt.t = 37;
   palettes.forEach((palette, row) => {

@@ -3,8 +3,7 @@
 // charm hooks reuse.
 import { rt } from "../overlay/globals";
 import { hexRgb, hslHex, rr } from "./paint";
-import type { RopeLike } from "./rope";
-import { field, metal, tracePath, type StringKind, type StringSample, type StringStyle } from "./strings-style";
+import { field, metal, tracePath, type RopeLike, type StringKind, type StringSample, type StringStyle } from "./strings-style";
 
 type Dense = readonly { x: number; y: number }[];
 export type FancyDraw = (dense: Dense, samples: readonly StringSample[], S: StringStyle, pts: readonly RopeLike[]) => void;

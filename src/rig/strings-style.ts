@@ -2,7 +2,18 @@
 // the two tiny path helpers every string look shares. A leaf module: the
 // looks, the lights and the charm art all build on it.
 import { rt } from "../overlay/globals";
-import type { RopeLike } from "./rope";
+
+/**
+ * What the string drawers read of a rope point (a `RopePoint` of the scene's
+ * verlet ropes fits): px/py, the position a frame earlier, only matter to the
+ * comic look's speed lines.
+ */
+export interface RopeLike {
+  readonly x: number;
+  readonly y: number;
+  readonly px?: number;
+  readonly py?: number;
+}
 
 export type StringKind =
   | "plain" | "yarn" | "beads" | "vine" | "ribbon" | "lights" | "silk"

@@ -3,7 +3,7 @@ import type { SKRSContext2D } from "@napi-rs/canvas";
 import { rt } from "../overlay/globals";
 import { drawKeepsState, guardNaN, paintedBox, pixel, surface, type RGBA, type Surface } from "../../test/support/draw";
 import { hexRgb, hslHex } from "./paint";
-import type { RopePoint } from "./rope";
+import type { RopePoint } from "../overlay/rope";
 import {
   HOOK_WIRE, STRINGS, boil, drawString, drawStringEnd, neonColour, stringSamples, stringStyle,
   type StringSpec, type StringStyle,
@@ -128,6 +128,14 @@ describe("drawString over every style and rope", () => {
     expect(hooks.wire.w).toBe(row.w);
     expect(hooks.wire.col).toBe(row.col === "tube" ? hslHex((0.5 * 1234) % 360, 1, 0.6) : S[row.col]);
     expect(hooks.wire.edge).toBe(row.edge ? S[row.edge] : undefined);
+  });
+
+  it.each(STYLES)("%s copes with ropes shorter than three points", (id) => {
+    const s = surface(100, 100);
+    guardNaN(s);
+    expect(drawString([], id).hooks).toHaveLength(0);
+    expect(drawString([at(50, 10)], id).hooks).toHaveLength(0);
+    expect(drawString([at(50, 10), at(50, 40)], id, { pin: false }).hooks.length).toBeGreaterThan(0);
   });
 
   it("resolves the wire from overridden colours", () => {

@@ -5,19 +5,17 @@
 // fairy-light strand in lights; this module is the one to import.
 import { rt } from "../overlay/globals";
 import { rr } from "./paint";
-import type { RopeLike } from "./rope";
 import { webSplat } from "./charm-art";
 import { drawLightStrand } from "./lights";
 import { FANCY_ENDS, FANCY_STRINGS, neonColour } from "./strings-fancy";
 import {
   HOOK_WIRE, field, mergeStyleInto, metal, stringSamples, tracePath,
-  type HookPoint, type HookWire, type StringHooks, type StringSample, type StringSpec, type StringStyle,
+  type HookPoint, type RopeLike, type HookWire, type StringHooks, type StringSample, type StringSpec, type StringStyle,
 } from "./strings-style";
 
 export { HOOK_WIRE, STRINGS, metal, stringSamples, stringStyle, tracePath } from "./strings-style";
-export type { HookPoint, HookWire, StringHooks, StringKind, StringSample, StringSpec, StringStyle } from "./strings-style";
+export type { HookPoint, HookWire, RopeLike, StringHooks, StringKind, StringSample, StringSpec, StringStyle } from "./strings-style";
 export { FANCY_ENDS, FANCY_STRINGS, boil, claspEnd, drawLobster, neonColour } from "./strings-fancy";
-export type { RopeLike, RopePoint } from "./rope";
 
 const TAU = Math.PI * 2;
 
@@ -70,7 +68,6 @@ function resolveHooks(S: StringStyle, samples: readonly StringSample[]): void {
   wireOut.col = row.col === "tube" ? neonColour() : field(S, row.col, "#26215C");
   wireOut.edge = row.edge ? field(S, row.edge, "#000000") : undefined;
   wireOut.w = row.w;
-  if (!row.edge) delete wireOut.edge;
 }
 
 type Dense = readonly { x: number; y: number }[];
