@@ -7,7 +7,7 @@ import { BLOB_COLORS, SKULL_GLOWS, SPECS } from "../rig/specs";
 import { planetTint } from "../rig/planet";
 import type { BuddyPalette, DrawOptions, Drawer, PaletteOverrides, RiggedBuddy, StringSpec } from "../rig/types";
 import { resolve, type GlassLook } from "../shared/glass";
-import type { LineSet } from "../shared/personalities";
+import { CAPY_LINES, CAT_LINES, LIGHTS_LINES, LINES, PLANET_LINES, SKELETON_LINES, SPIDER_LINES, type LineTable } from "./lines";
 import {
   CAPY_PRANK_LINES,
   LIGHTS_PRANK_LINES,
@@ -21,8 +21,7 @@ import {
 
 export type { DrawOptions, Drawer } from "../rig/types";
 
-/** A buddy's speech lines by personality (`cheerful`, `sarcastic`, `sleepy`). */
-export type LineTable = Readonly<Record<string, LineSet>>;
+export type { LineTable } from "./lines";
 
 /** One registry entry. Every field but `lines`, `prank` and `draw` is optional; readers apply the defaults noted. */
 export interface BuddyEntry {
@@ -132,32 +131,6 @@ export const SKELETON_RIG: RiggedBuddy = rigBuddy(SPECS.skeleton!, skullTint);
 /** The planet's rig with the chosen world and spin (and a running prank's spin). */
 export const PLANET_RIG: RiggedBuddy = rigBuddy(SPECS.planet!, planetTintNow);
 
-// ---- speech lines (placeholder until the buddies' own tables land) ----
-
-const PLACEHOLDER_LINES: LineTable = {
-  cheerful: {
-    hi: ["Hi there!", "Hey, good to see you!", "Hello, friend!"],
-    water: ["Water break! Take a sip.", "Time for a glass of water!"],
-    stand: ["Up you get, stretch a little!", "Stand up and wiggle!"],
-    mail: "Mail from {s}!",
-    shh: "Okay, quiet time.",
-  },
-  sarcastic: {
-    hi: ["Oh, you again.", "Look who's back."],
-    water: ["Hydrate. Revolutionary, I know.", "Water. Try it sometime."],
-    stand: ["Your chair misses nothing. Stand.", "Legs exist. Use them."],
-    mail: "{s} wrote. Thrilling.",
-    shh: "Fine. Silence.",
-  },
-  sleepy: {
-    hi: ["Mm... hi...", "Oh... you're here..."],
-    water: ["Sip some water...", "Water... mm..."],
-    stand: ["Maybe... stand a bit...", "Stretch... slowly..."],
-    mail: "Letter from {s}...",
-    shh: "Shh... napping...",
-  },
-};
-
 // ---- the registry ----
 
 /** A fixed rig entry: the rig's members copied as values at build time. */
@@ -184,17 +157,17 @@ function liveEntry(base: Pick<BuddyEntry, "lines" | "prank"> & Partial<BuddyEntr
 
 const blobRig = rigBuddy(SPECS.blob!, blobTint, blobGlass);
 
-const skeletonEntry = fixedEntry(PLACEHOLDER_LINES, SKELETON_RIG, SKELETON_PRANK_LINES);
+const skeletonEntry = fixedEntry(SKELETON_LINES, SKELETON_RIG, SKELETON_PRANK_LINES);
 
 /** Every buddy by id. Hand-drawn buddies join as their drawers land; until then `B` draws them as the blob. */
 export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry } = {
-  blob: liveEntry({ lines: PLACEHOLDER_LINES, prank: PRANK_LINES.blob }, blobRig),
-  cat: fixedEntry(PLACEHOLDER_LINES, rigBuddy(SPECS.cat!), CAT_PRANK_LINES),
-  capy: fixedEntry(PLACEHOLDER_LINES, rigBuddy(SPECS.capy!), CAPY_PRANK_LINES),
-  spider: fixedEntry(PLACEHOLDER_LINES, rigBuddy(SPECS.spider!), SPIDER_PRANK_LINES),
+  blob: liveEntry({ lines: LINES, prank: PRANK_LINES.blob }, blobRig),
+  cat: fixedEntry(CAT_LINES, rigBuddy(SPECS.cat!), CAT_PRANK_LINES),
+  capy: fixedEntry(CAPY_LINES, rigBuddy(SPECS.capy!), CAPY_PRANK_LINES),
+  spider: fixedEntry(SPIDER_LINES, rigBuddy(SPECS.spider!), SPIDER_PRANK_LINES),
   skeleton: skeletonEntry,
-  planet: liveEntry({ lines: PLACEHOLDER_LINES, prank: PLANET_PRANK_LINES, float: true }, PLANET_RIG),
-  lights: fixedEntry(PLACEHOLDER_LINES, rigBuddy(SPECS.lights!), LIGHTS_PRANK_LINES),
+  planet: liveEntry({ lines: PLANET_LINES, prank: PLANET_PRANK_LINES, float: true }, PLANET_RIG),
+  lights: fixedEntry(LIGHTS_LINES, rigBuddy(SPECS.lights!), LIGHTS_PRANK_LINES),
 };
 
 /** The entry of a buddy id, or the blob's when the id has none. */

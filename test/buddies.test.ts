@@ -1,0 +1,134 @@
+// The registry: fallbacks, entry fields, live and fixed limb colours, settings closures.
+import { beforeEach, describe, expect, it } from "vitest";
+import { rt } from "../src/overlay/globals";
+import {
+  B,
+  BUDDIES,
+  BUDDY_IDS,
+  SKELETON_RIG,
+  bindConfig,
+  blobGlass,
+  blobPal,
+  drawBuddy,
+  entryFor,
+  planetOpt,
+  skelOpt,
+  type RegistryConfig,
+} from "../src/overlay/buddies";
+import { BUDDY_PRANK_LINES } from "../src/overlay/prank-lines";
+import { BUDDY_LINES } from "../src/overlay/lines";
+import { countPixels, near, surface } from "./support/draw";
+
+let cfg: RegistryConfig = {};
+bindConfig(() => cfg);
+
+beforeEach(() => {
+  cfg = {};
+  rt.t = 100;
+  rt.mx = -999;
+  rt.my = -999;
+});
+
+describe("B and drawBuddy", () => {
+  it.each([
+    [undefined, "blob"],
+    ["blob", "blob"],
+    ["cat", "cat"],
+    ["planet", "planet"],
+    ["ship", "blob"], // hand-drawn buddies draw as the blob until their drawers land
+    ["pirate", "blob"],
+    ["nobody", "blob"],
+    ["toString", "blob"],
+  ])("buddy %s reads the %s entry", (buddy, id) => {
+    cfg = { buddy };
+    expect(B()).toBe(BUDDIES[id as "blob"]);
+  });
+
+  it("draws the configured buddy", () => {
+    const s = surface(100, 100);
+    cfg = { buddy: "capy" };
+    drawBuddy(50, 50, 20, {});
+    expect(countPixels(s, near("#B98457", 4, 200))).toBeGreaterThan(100);
+  });
+
+  it("keeps the registry order and all 18 ids", () => {
+    expect(BUDDY_IDS.length).toBe(18);
+    expect(Object.keys(BUDDIES)).toEqual(BUDDY_IDS.filter((id) => id in BUDDIES));
+  });
+});
+
+describe("entries", () => {
+  it.each([
+    ["blob", { hit: 1, string: "beads" }],
+    ["cat", { hit: 1.1, string: "yarn" }],
+    ["capy", { hit: 1.1, string: "vine", gait: { speed: 0.6 } }],
+    ["spider", { hit: 1.25, string: "silk", ownLegs: true }],
+    ["skeleton", { hit: 1.1, string: "spine", ownLegs: true }],
+    ["planet", { hit: 1.15, float: true, string: { style: "beads", thread: "#8A86B8", colors: ["#FFF2B8", "#FFFFFF", "#BFD8FF", "#FFD3A8"], pin: "#2B2A63" } }],
+    ["lights", { hit: 1.15, string: "lights", trail: true }],
+  ])("%s carries its fields", (id, fields) => {
+    const e = entryFor(id);
+    expect(e).toMatchObject(fields);
+    expect(e.lines).toBe(BUDDY_LINES[id as keyof typeof BUDDY_LINES]);
+    expect(e.prank).toBe(BUDDY_PRANK_LINES[id as keyof typeof BUDDY_PRANK_LINES]);
+    expect(e.gait?.speed ?? 1).toBe((fields as { gait?: { speed: number } }).gait?.speed ?? 1);
+  });
+
+  it("recolours the blob's limbs with its colour option at the next read", () => {
+    const blob = entryFor("blob");
+    expect([blob.limb, blob.limbEdge]).toEqual(["#5DCAA5", "#0F6E56"]);
+    cfg = { buddyOpts: { blob: { color: "red" } } };
+    expect([blob.limb, blob.limbEdge]).toEqual(["#E45F5A", "#9C2622"]);
+    cfg = { buddyOpts: { blob: { color: "plaid" } } };
+    expect(blob.limb).toBe("#5DCAA5");
+  });
+
+  it("follows the planet's world with its limbs; the cat's never change", () => {
+    const planet = entryFor("planet");
+    expect(planet.limb).toBe("#3D84DA");
+    cfg = { buddyOpts: { planet: { world: "mars" } } };
+    expect([planet.limb, planet.limbEdge]).toEqual(["#D4673F", "#8A3418"]);
+    const cat = entryFor("cat");
+    expect([cat.limb, cat.limbEdge]).toEqual(["#F5B97A", "#9A5420"]);
+    expect(Object.getOwnPropertyDescriptor(cat, "limb")?.get).toBeUndefined();
+  });
+
+  it("draws the skeleton's eyes in the chosen glow", () => {
+    const s = surface(100, 100);
+    cfg = { buddy: "skeleton", buddyOpts: { skeleton: { glow: "ghost" } } };
+    drawBuddy(50, 50, 24, {});
+    expect(countPixels(s, near("#C8FFB4", 10, 200))).toBeGreaterThan(4);
+    expect(countPixels(s, near("#FFC15A", 10, 200))).toBe(0);
+    expect(SKELETON_RIG.limb).toBe("#E9E1CF");
+  });
+});
+
+describe("settings closures", () => {
+  it("gives the blob's palette with the colour preset laid over it", () => {
+    cfg = { buddyOpts: { blob: { color: "red" } } };
+    expect(blobPal()).toMatchObject({ fill: "#E45F5A", cheek: "#B93530", limb: "#E45F5A", limbEdge: "#9C2622" });
+    cfg = { buddyOpts: { blob: { color: "sky" } } };
+    expect(blobPal()).toMatchObject({ fill: "#A3CDEE", cheek: "#ED93B1" });
+    cfg = {};
+    expect(blobPal().fill).toBe("#5DCAA5");
+  });
+
+  it("resolves the blob's glass look afresh at every call, nothing for Solid", () => {
+    expect(blobGlass()).toBeUndefined();
+    cfg = { buddyOpts: { blob: { look: "clear", glass: "strong" } } };
+    const a = blobGlass();
+    expect(a).toMatchObject({ look: "clear", fillTop: 0.07, fillBot: 0.15, floor: 0.5 });
+    expect(blobGlass()).not.toBe(a);
+    cfg = { buddyOpts: { blob: { look: "glass", glass: "bogus" } } };
+    expect(blobGlass()).toMatchObject({ look: "glass", fillTop: 0.34 });
+  });
+
+  it("reads planet and skeleton options with their defaults for absent or empty values", () => {
+    expect(planetOpt("world", "earth")).toBe("earth");
+    cfg = { buddyOpts: { planet: { world: "", spin: "fast" }, skeleton: { glow: "frost" } } };
+    expect(planetOpt("world", "earth")).toBe("earth");
+    expect(planetOpt("spin", "normal")).toBe("fast");
+    expect(skelOpt("glow", "candle")).toBe("frost");
+    expect(skelOpt("crumble", "on")).toBe("on");
+  });
+});
