@@ -55,11 +55,25 @@ export interface Parts {
 
   // local services
   captureScreen(): Promise<Snapshot | null>;
-  /** Make macOS show its Screen Recording prompt (when the user turns `wreck` on). */
-  primeScreenPermission(): void;
-  loadPack(id: string): PackData | null;
+  loadPack(id: string): PackData | null | Promise<PackData | null>;
   runJob(type: JobType, payload?: JobPayload): void;
   startWebhook(): void;
+  /** Close the webhook (when the controller stops). */
+  stopWebhook(): void;
+  /** Whether the webhook is listening (false before it starts, when hidden, or when its port was taken). */
+  webhookListening(): boolean;
+  /** The screen-recording status word for the menu's status line. */
+  screenAccess(): string;
+  /** Make macOS show its Screen Recording prompt (when `wreck` is turned on). */
+  primeScreenPermission(): void;
+  /** The ticked quote kinds, in saved order (all six when none is left). */
+  quoteKinds(): string[];
+  /** Tick or untick a quote kind; the last one stays ticked. */
+  toggleQuoteKind(kind: string, on: boolean): void;
+  /** Tick every quote kind ("All kinds"). */
+  allQuoteKinds(): void;
+  /** Installed sound packs, user-data root first, newest first within a root. */
+  listPacks(): { id: string; name: string; dir: string }[];
 
   // diagnostics
   keepPerf(report: PerfReport): void;

@@ -5,11 +5,13 @@ import type { Ctx, PartFactory, Parts } from "./context";
 import { releaseParts } from "./release/part";
 import { settingsParts } from "./settings/part";
 import { waitingParts } from "./waiting";
+import { servicesParts } from "./services/parts";
 
 export const PART_FACTORIES: PartFactory[] = [
   releaseParts,
   settingsParts,
-  // e.g. settingsParts, menuParts, servicesParts, ...
+  servicesParts,
+  // e.g. menuParts, ...
 ];
 
 /** Fill `ctx.parts` from the stand-ins and then every installed module. */

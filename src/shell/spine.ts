@@ -113,7 +113,11 @@ export function boot({ desktop, env, factories }: BootOptions): Spine {
     desktop.onActivate(showMenuAtCursor);
   }
 
-  return { ctx, createWindow, fitToDisplay, revive, showMenuAtCursor, started, stop: () => ctx.timers.stopAll() };
+  const stop = () => {
+    ctx.timers.stopAll();
+    parts.stopWebhook();
+  };
+  return { ctx, createWindow, fitToDisplay, revive, showMenuAtCursor, started, stop };
 }
 
 // Handlers answer only the kind of page a channel belongs to; a request from

@@ -103,6 +103,13 @@ export function waitingParts(ctx: Ctx): Parts {
     loadPack: () => null, // waiting: services
     runJob() {}, // waiting: services
     startWebhook() {}, // waiting: services
+    stopWebhook() {}, // waiting: services
+    webhookListening: () => false, // waiting: services
+    screenAccess: () => "unknown", // waiting: services
+    quoteKinds: () => [], // waiting: services
+    toggleQuoteKind() {}, // waiting: services
+    allQuoteKinds() {}, // waiting: services
+    listPacks: () => [], // waiting: services
 
     keepPerf() {}, // waiting: diagnostics
     startDiagnostics() {}, // waiting: diagnostics

@@ -15,13 +15,10 @@ export interface ServicesDeps {
   send(type: JobType, payload?: JobPayload): void;
   /** Read one settings key. */
   setting(key: string): unknown;
-  /** Store one settings key and make it take effect. */
-  set(key: string, value: unknown): void;
-  /** Build switches. */
-  DEMO_MAIL: boolean;
-  PREVIEW: boolean;
-  /** The webhook's port (4747 unless a test chooses another). */
-  PORT?: number;
+  /** Store a settings key and make it take effect. */
+  set(key: "quoteKinds", value: string[]): void;
+  /** The build switches, read when a service needs them (they are fixed before the app is ready). */
+  switches(): { DEMO_MAIL: boolean; PREVIEW: boolean; PORT: number };
   /** Defaults to Math.random. */
   random?: () => number;
   /** Default to the desktop's folders. */
@@ -35,6 +32,8 @@ export interface Services extends QuoteDeck, SnapshotService, PackService {
   requestJob(type: unknown): void;
   /** Start the local server once; later calls return the same one. */
   startWebhook(): Webhook;
+  /** Close the webhook; a later start opens a fresh one. */
+  stopWebhook(): Promise<void>;
   /** Whether the webhook is listening (false when never started or the port was taken). */
   webhookListening(): boolean;
 }
@@ -45,20 +44,40 @@ export function createServices(deps: ServicesDeps): Services {
     set: (key, value) => deps.set(key, value),
     random: deps.random ?? Math.random,
   });
-  const router = createJobRouter({ send: deps.send, DEMO_MAIL: deps.DEMO_MAIL, PREVIEW: deps.PREVIEW, fetchQuote: deck.fetchQuote });
+  const router = createJobRouter({
+    send: deps.send,
+    get DEMO_MAIL() {
+      return deps.switches().DEMO_MAIL;
+    },
+    get PREVIEW() {
+      return deps.switches().PREVIEW;
+    },
+    fetchQuote: deck.fetchQuote,
+  });
   const snapshot = createSnapshotService({ desktop: deps.desktop, wreck: () => deps.setting("wreck") });
-  const packs = createPackService({ userData: deps.userData ?? deps.desktop.userDataDir(), appDir: deps.appDir ?? deps.desktop.appDir() });
+  // The folders are asked for at first use, once the desktop knows them.
+  let packService: PackService | null = null;
+  const packs = (): PackService =>
+    (packService ??= createPackService({ userData: deps.userData ?? deps.desktop.userDataDir(), appDir: deps.appDir ?? deps.desktop.appDir() }));
   let webhook: Webhook | null = null;
 
   return {
     ...deck,
     ...snapshot,
-    ...packs,
+    packRoots: () => packs().packRoots(),
+    listPacks: () => packs().listPacks(),
+    loadPack: (id) => packs().loadPack(id),
     runJob: router.runJob,
     requestJob: router.requestJob,
     startWebhook() {
-      webhook ??= listen({ runJob: router.runJob, DEMO_MAIL: deps.DEMO_MAIL, PREVIEW: deps.PREVIEW, port: deps.PORT ?? WEBHOOK_PORT });
+      const sw = deps.switches();
+      webhook ??= listen({ runJob: router.runJob, DEMO_MAIL: sw.DEMO_MAIL, PREVIEW: sw.PREVIEW, port: sw.PORT ?? WEBHOOK_PORT });
       return webhook;
+    },
+    stopWebhook() {
+      const w = webhook;
+      webhook = null;
+      return w ? w.close() : Promise.resolve();
     },
     webhookListening: () => webhook?.listening() ?? false,
   };

@@ -130,10 +130,15 @@ export function startWebhook(deps: WebhookDeps): Webhook {
   }
 
   server.on("clientError", (_err, socket) => socket.destroy());
+  let closed = false;
   const ready = new Promise<boolean>((resolve) => {
     // A taken port leaves the app running without the webhook; nothing is reported.
     server.once("error", () => resolve(false));
     server.listen(deps.port ?? WEBHOOK_PORT, WEBHOOK_HOST, () => {
+      if (closed) {
+        server.close();
+        return resolve(false);
+      }
       listening = true;
       const addr = server.address();
       boundPort = addr && typeof addr === "object" ? addr.port : null;
@@ -148,6 +153,7 @@ export function startWebhook(deps: WebhookDeps): Webhook {
     port: () => (listening ? boundPort : null),
     close: () =>
       new Promise<void>((resolve) => {
+        closed = true;
         listening = false;
         if (!server.listening) return resolve();
         server.close(() => resolve());
