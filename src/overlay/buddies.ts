@@ -109,15 +109,18 @@ const skullTint = (): PaletteOverrides | undefined => {
 
 // The planet's tint is remade only when the world, the speed or the scene's spin
 // changes, so the drawn palette is one stable record from frame to frame.
-let planetKey = "";
+let planetWorld = "";
+let planetSpinId = "";
+let planetMul = 1;
 let planetLast: BuddyPalette | null = null;
 const planetTintNow = (): BuddyPalette => {
   const world = planetOpt("world", "earth");
   const spin = planetOpt("spin", "normal");
   const mul = readPrankSpin() || 1;
-  const key = `${world}|${spin}|${mul}`;
-  if (!planetLast || key !== planetKey) {
-    planetKey = key;
+  if (!planetLast || world !== planetWorld || spin !== planetSpinId || mul !== planetMul) {
+    planetWorld = world;
+    planetSpinId = spin;
+    planetMul = mul;
     const p = planetTint(world, spin);
     p.spinMul = (p.spinMul ?? 1) * mul;
     planetLast = p;

@@ -2,6 +2,7 @@
 // with each draw, buddies described as data, and the drawable the rig makes of them.
 import type { Point } from "../overlay/globals";
 import type { GlassLook } from "../shared/glass";
+import type { StringSpec } from "./strings-style";
 
 /**
  * The pose record of a drawer call `draw(x, y, r, o)`. Every field is optional;
@@ -56,7 +57,7 @@ export interface DrawOptions {
 export type Drawer = (x: number, y: number, r: number, o?: DrawOptions | null) => void;
 
 /** A hang-string choice: a style id, or a style with overrides of its row. */
-export type StringSpec = string | { style: string; [field: string]: unknown };
+export type { StringSpec };
 
 /**
  * Colours by key (#rrggbb or rgba(...) texts). The planet's palette also carries
