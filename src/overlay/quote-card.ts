@@ -4,6 +4,7 @@
 // points back at the buddy with a tail, or a stem for leaf-shaped cards.
 import { rt } from "./globals";
 import { rr } from "../rig/paint";
+import { boneShape } from "../rig/body";
 
 export type QuoteShapeId = "card" | "screen" | "scroll" | "tomb" | "sheet" | "leaf";
 export type QuoteFontId = "ROUND" | "HAND" | "LEAFY" | "MONO" | "BOOK";
@@ -278,34 +279,6 @@ function shapeExtras(L: QuoteCardLayout): void {
 // ---------------------------------------------------------------------------
 // Decorations
 
-/** A cartoon bone: a shaft with two round knobs at each end, outlined by a first, wider pass. */
-function bone(x1: number, y1: number, x2: number, y2: number, bw: number, fill: string, edge: string): void {
-  const c = rt.c;
-  const a = Math.atan2(y2 - y1, x2 - x1);
-  const nx = -Math.sin(a) * 0.55 * bw;
-  const ny = Math.cos(a) * 0.55 * bw;
-  const k = 0.62 * bw;
-  c.save();
-  c.lineCap = "butt";
-  for (const [colour, grow] of [[edge, Math.max(0.8, 0.22 * bw)], [fill, 0]] as const) {
-    c.strokeStyle = colour;
-    c.fillStyle = colour;
-    c.lineWidth = bw + 2 * grow;
-    c.beginPath();
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
-    c.stroke();
-    c.beginPath();
-    for (const [ex, ey] of [[x1, y1], [x2, y2]] as const)
-      for (const side of [1, -1]) {
-        c.moveTo(ex + side * nx + k + grow, ey + side * ny);
-        c.arc(ex + side * nx, ey + side * ny, k + grow, 0, Math.PI * 2);
-      }
-    c.fill();
-  }
-  c.restore();
-}
-
 function paw(x: number, y: number, sc: number, colour: string): void {
   dot(x, y, 4.5 * sc, colour);
   for (let i = 0; i < 4; i++) dot(x + (-6 + 4 * i) * sc, y - 6 * sc - (i === 1 || i === 2 ? 1.5 * sc : 0), 1.8 * sc, colour);
@@ -459,8 +432,8 @@ const DECOS: Record<QuoteDecoId, (th: QuoteTheme, x: number, y: number, w: numbe
     }
     c.fill();
     c.globalAlpha *= 0.55;
-    bone(x + 12, y + h - 22, x + 28, y + h - 10, 2.6, "#FBF8F0", th.edge);
-    bone(x + 28, y + h - 22, x + 12, y + h - 10, 2.6, "#FBF8F0", th.edge);
+    boneShape(x + 12, y + h - 22, x + 28, y + h - 10, 2.6, "#FBF8F0", th.edge);
+    boneShape(x + 28, y + h - 22, x + 12, y + h - 10, 2.6, "#FBF8F0", th.edge);
   },
   dots(_th, x, y, w) {
     for (let i = 0; i < 3; i++) dot(x + w - 14 - 10 * i, y + 11, 3.2, DOTS[i]!);
