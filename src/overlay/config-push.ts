@@ -18,13 +18,15 @@ export const intake = {
 };
 
 export function applyConfig(next: OverlayConfig): void {
-  const modeChanged = next.mode !== cfg.mode;
-  const buddyChanged = next.buddy !== cfg.buddy;
-  const now = env.now();
-  // A new interval counts from the moment it arrives.
-  if (next.waterMinutes !== cfg.waterMinutes) reminders.lastWater = now;
-  if (next.standMinutes !== cfg.standMinutes) reminders.activeSince = now;
+  // Compared across the merge, so a key that a push leaves out counts as unchanged.
+  const was = { mode: cfg.mode, buddy: cfg.buddy, water: cfg.waterMinutes, stand: cfg.standMinutes };
   Object.assign(cfg, next);
+  const modeChanged = cfg.mode !== was.mode;
+  const buddyChanged = cfg.buddy !== was.buddy;
+  // A new interval counts from the moment it arrives.
+  const now = env.now();
+  if (cfg.waterMinutes !== was.water) reminders.lastWater = now;
+  if (cfg.standMinutes !== was.stand) reminders.activeSince = now;
 
   const sounds = soundsOn();
   const look = glassLook()?.look;

@@ -49,6 +49,32 @@ export function setHot(hot: boolean): void {
   setCursor(hot ? "pointer" : "default");
 }
 
+/** Where the pointer is over the balloon bunch, worked out once per step. */
+export const hover = { body: false, balloons: false };
+
+/** Balloon hover, for the `balloons` buddy only. */
+function balloonHover(): void {
+  hover.body = hover.balloons = false;
+  if (cfg.buddy !== "balloons") return;
+  const pointer = hasPointer();
+  const cutting = cutUnderWay();
+  hover.body = !cutting && (balloonHeld() || (pointer && balloonBodyAt(rt.mx, rt.my, 3) >= 0));
+  hover.balloons = hover.body || cutting || (pointer && balloonStringAt(rt.mx, rt.my, 4) >= 0);
+}
+
+/**
+ * The overlay takes the mouse: in the normal scene, shown above 0.3, while
+ * dragging or over the bunch, the buddy's hit circle, the mailbox or the card.
+ * No pointer (x below −900) is over nothing, not even a circle parked off screen.
+ */
+export function hotTest(): boolean {
+  if (!visible() || prankState.scene !== "normal" || rt.shownA <= 0.3) return false;
+  if (rt.drag || hover.balloons) return true;
+  if (!hasPointer()) return false;
+  const hb = motion.hitBlob;
+  return dist(rt.mx, rt.my, hb.x, hb.y) <= hb.r + 6 || mailboxAt(rt.mx, rt.my) || overMailCard(rt.mx, rt.my);
+}
+
 /** One animation-frame callback: paces, steps when due, and asks for the next. */
 export function frame(): void {
   const start = env.now();
@@ -76,24 +102,10 @@ export function step(start = env.now()): void {
   }
   updatePresence();
 
-  const pointer = hasPointer();
-  let overBody = false;
-  let overBalloons = false;
-  if (cfg.buddy === "balloons") {
-    const cutting = cutUnderWay();
-    overBody = !cutting && (balloonHeld() || (pointer && balloonBodyAt(rt.mx, rt.my, 3) >= 0));
-    overBalloons = overBody || cutting || (pointer && balloonStringAt(rt.mx, rt.my, 4) >= 0);
-  }
-  const hb = motion.hitBlob;
-  const hot =
-    visible() &&
-    prankState.scene === "normal" &&
-    rt.shownA > 0.3 &&
-    (rt.drag ||
-      overBalloons ||
-      (pointer && (dist(rt.mx, rt.my, hb.x, hb.y) <= hb.r + 6 || mailboxAt(rt.mx, rt.my) || overMailCard(rt.mx, rt.my))));
+  balloonHover();
+  const hot = hotTest();
   setHot(hot);
-  if (hot && overBalloons) setCursor(balloonHeld() ? "grabbing" : overBody ? "grab" : "crosshair");
+  if (hot && hover.balloons) setCursor(balloonHeld() ? "grabbing" : hover.body ? "grab" : "crosshair");
   else if (hot && loop.cursor !== "pointer") setCursor("pointer");
 
   const ms = env.now() - start;

@@ -33,7 +33,9 @@ import type { JobPayload, JobType, OverlayConfig, PackData, PerfReport, Snapshot
 import type { OverlayBridge } from "../../src/bridge/overlay";
 import type { CursorShape, PageHandlers } from "../../src/overlay/env";
 import type { SoundCategory, SoundOpts, SoundSettings } from "../../src/sound/snd";
+// ./draw also installs the Node canvas Path2D that the rig caches its shapes in.
 import type { Surface } from "./draw";
+import "./draw";
 
 const ENGINE = "../../src/pranks/engine";
 
@@ -54,6 +56,8 @@ async function loadModules() {
     intake: await import("../../src/overlay/config-push"),
     prank: await import("../../src/pranks/state"),
     snd: await import("../../src/sound/snd"),
+    sfx: await import("../../src/overlay/sfx"),
+    perf: await import("../../src/overlay/perf"),
   };
 }
 
