@@ -13,6 +13,7 @@ import { motion } from "./rope";
 import { presenceOpen } from "./presence";
 import { sfx, withPan } from "./sfx";
 import { pick } from "./util";
+import type { DrawOptions } from "./buddies";
 
 export { jobs, muted, QUEUE_MAX } from "./job-state";
 export type { Job, JobRequest } from "./job-state";
@@ -77,4 +78,20 @@ export function startAndClock(): void {
 /** End, after the props: the job is dropped once its time is up. */
 export function endJob(): void {
   if (jobs.cur && jobs.cur.t >= jobs.cur.dur) jobs.cur = null;
+}
+
+/** Job acting before the body is drawn. Placeholder until jobs and speech land. */
+export function actJob(o: DrawOptions, bx: number, by: number, r: number): void {
+  void o, bx, by, r;
+}
+
+/** Props in front of the body and the end of a finished job. */
+export function jobFront(o: DrawOptions, bx: number, by: number, r: number): void {
+  void o, bx, by, r;
+  endJob();
+}
+
+/** The speech of this frame. Placeholder until jobs and speech land. */
+export function speech(bx: number, by: number, r: number): void {
+  void bx, by, r;
 }

@@ -2,6 +2,9 @@
 // the box, and the letters presence counts. Placeholder until the mail lands:
 // the mailbox is never drawn, so nothing is ever over it, but letters stowed by
 // a mode or buddy change are kept.
+import { rt } from "./globals";
+import { mailboxTop } from "./config";
+import { jobs } from "./job-state";
 
 export interface Letter {
   from: string;
@@ -55,3 +58,18 @@ export function stowLetters(carried: Letter | null): void {
   for (const l of mail.posts) mail.box.push({ from: l.from, subj: l.subj });
   mail.posts.length = 0;
 }
+
+/** Where letters fly to. Placeholder until the mail lands. */
+export function mailboxX(): number {
+  return rt.W - (mailboxTop() ? 150 : 64);
+}
+
+/** Toss the current job's letter into the box. Placeholder: it lands at once. */
+export function postLetter(x: number, y: number): void {
+  void x, y;
+  const job = jobs.cur;
+  if (job?.type === "mail") mail.box.push({ from: job.from ?? "", subj: job.subj ?? "" });
+}
+
+/** Advance and draw the letters, the mailbox and the card. Placeholder: nothing is drawn. */
+export function drawMail(): void {}

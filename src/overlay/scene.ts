@@ -1,39 +1,80 @@
-// The normal scene: one frame of the buddy while no prank runs. Placeholder
-// until the normal scene lands: the buddy is a plain circle standing where the
-// current mode puts it (on the menu bar, at the end of the hanging string or on
-// the right edge), jobs run their length, and the hit circle is kept up to date
-// so the hot test and presence work on something real.
-import { B, drawBuddy } from "./buddies";
+// One frame of the normal scene: the buddy moving in its mode, its gestures,
+// the current job acted out, its props, the mailbox and the speech.
+import { B, drawBuddy, type DrawOptions } from "./buddies";
 import { cfg } from "./config";
-import { rt } from "./globals";
-import { endJob, startAndClock } from "./jobs";
-import { motion, N, pts } from "./rope";
+import { isShip } from "./current";
+import { jobs } from "./job-state";
+import { actJob, jobFront, speech, startAndClock } from "./jobs";
+import { drawMail } from "./mail";
+import { gestures } from "./gestures";
+import { drawFx } from "./fx";
+import { walk, hang, climb, type Placement } from "./movement";
+import { motion, N, pts, stepTrail } from "./rope";
+import { stringFor } from "./string-choice";
+import { movers } from "./movers";
+import { drawString, drawStringEnd } from "../rig/strings";
+import { bulbLight } from "../rig/lights";
+
+const noPin = { pin: false };
 
 export function normalFrame(): void {
   if (motion.dizzy > 0) motion.dizzy -= 1;
   startAndClock();
+  const job = jobs.cur;
+  const k = job ? job.type : null;
   const e = B();
-  const size = e.size || 1;
-  let bx: number, by: number, r: number;
-  if (cfg.mode === "walk") {
-    r = 11 * size;
-    bx = Math.max(70, Math.min(rt.W - 70, 300));
-    by = rt.BAR - r - 1;
-  } else if (cfg.mode === "hang") {
-    r = 17 * size;
-    const end = pts[N - 1]!;
-    bx = end.x;
-    by = end.y + 0.8 * r;
-  } else {
-    r = 14 * size;
-    bx = rt.W - r + 2;
-    by = Math.min(300, rt.H - 90);
+
+  if (cfg.buddy === "balloons" && movers.balloons) {
+    movers.balloons(k, job ? job.t : 0);
+    return;
   }
-  drawBuddy(bx, by, r);
+
+  // A fresh pose record each frame: drawers read absent fields as defaults.
+  const o: DrawOptions = {};
+  const ship = isShip();
+  const mode = cfg.mode ?? "walk";
+  const hanging = mode === "hang" || mode === "web";
+  let at: Placement;
+  if (e.jungle && movers.jungle) at = movers.jungle(o, k);
+  else if (mode === "web" && movers.web) at = movers.web(o, k);
+  else if (mode === "walk") at = walk(o, ship);
+  // Until the spider's own mover is seated, web mode hangs like hang mode.
+  else if (hanging) at = hang(o, ship);
+  else at = climb(o, ship);
+  const { bx, by, r } = at;
+
+  if (!ship) gestures(o, bx, by, r, k);
+
+  if (e.trail && mode !== "hang") {
+    const dir = o.dir ?? 1;
+    drawString(stepTrail(bx - dir * r * 0.1, by - r * 1.15, mode, cfg.buddy ?? "blob"), stringFor(), noPin);
+  }
+
+  actJob(o, bx, by, r);
+
+  if (e.string === "lights") {
+    const lead = bulbLight(-1, stringFor());
+    o.glow = lead.col;
+    o.glowB = lead.b;
+  }
+
+  if (!ship) drawBuddy(bx, by, r, o);
+  if (e.jungle && movers.jungleFront) movers.jungleFront(o, bx, by, r);
+
+  if (hanging && !ship && !e.jungle) {
+    const a = pts[N - 2]!;
+    const p = pts[N - 1]!;
+    drawStringEnd(p, Math.atan2(p.y - a.y, p.x - a.x) - Math.PI / 2, stringFor());
+  }
+
+  drawFx();
+  jobFront(o, bx, by, r);
+  drawMail();
+  speech(bx, by, r);
+
   motion.lastPos.x = bx;
   motion.lastPos.y = by;
   motion.hitBlob.x = bx;
   motion.hitBlob.y = by;
   motion.hitBlob.r = r * (e.hit ?? 1);
-  endJob();
 }

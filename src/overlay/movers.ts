@@ -1,0 +1,17 @@
+// Seats for the buddies that move by movers of their own (the balloon bunch,
+// the monkey in the branches, the web-slinging spider). The cast fills them at
+// load; an empty seat means the buddy moves by the ordinary modes.
+import type { DrawOptions } from "./buddies";
+import type { Placement } from "./movement";
+
+export interface Movers {
+  /** Runs the whole frame of the balloon bunch, given the job type and frame count. */
+  balloons?: (job: string | null, q: number) => void;
+  /** Steps and draws what lies behind the buddy, fills its pose and places it. */
+  jungle?: (o: DrawOptions, job: string | null) => Placement;
+  web?: (o: DrawOptions, job: string | null) => Placement;
+  /** The jungle buddy's layer in front of its body. */
+  jungleFront?: (o: DrawOptions, bx: number, by: number, r: number) => void;
+}
+
+export const movers: Movers = {};
