@@ -52,12 +52,15 @@ rt.H = H;
 // Half the sheet light, half dark: the glass looks must read on both.
 c.fillStyle = "#EDEBE6";
 c.fillRect(0, 0, W, H);
+const DARK0 = rigged.length + 2; // blob glass, blob clear, glass amounts, first planet row
+const DARK1 = DARK0 + 4;
 c.fillStyle = "#2B2D3A";
-c.fillRect(0, CELL * (rigged.length + 2), W, CELL * 4);
+c.fillRect(0, CELL * DARK0, W, CELL * (DARK1 - DARK0));
 c.font = "12px sans-serif";
 
-function label(text: string, x: number, y: number, dark = false): void {
-  c.fillStyle = dark ? "#ddd" : "#333";
+function label(text: string, x: number, y: number): void {
+  const row = Math.floor(y / CELL);
+  c.fillStyle = row >= DARK0 && row < DARK1 ? "#ddd" : "#333";
   c.fillText(text, x, y);
 }
 
@@ -89,24 +92,23 @@ rigged.forEach((id, i) => {
 row++;
 
 for (const look of ["solid", "glass", "clear"]) {
-  const dark = row >= rigged.length + 2;
-  label(`blob ${look}`, 8, row * CELL + CELL / 2, dark);
+  label(`blob ${look}`, 8, row * CELL + CELL / 2);
   colours.forEach((colour, i) => {
     cfg = { buddyOpts: { blob: { color: colour, look, glass: "medium" } } };
     const x = LABEL + i * CELL + CELL / 2;
     const y = row * CELL + CELL / 2;
     entryFor("blob").draw(x, y, R, {});
-    label(colour, x - 20, y + R + 20, dark);
+    label(colour, x - 20, y + R + 20);
   });
   row++;
 }
-label("glass amounts", 8, row * CELL + CELL / 2, true);
+label("glass amounts", 8, row * CELL + CELL / 2);
 ["light", "medium", "strong"].forEach((amount, i) => {
   cfg = { buddyOpts: { blob: { color: "sky", look: "glass", glass: amount } } };
   const x = LABEL + i * CELL + CELL / 2;
   const y = row * CELL + CELL / 2;
   entryFor("blob").draw(x, y, R, {});
-  label(amount, x - 20, y + R + 20, true);
+  label(amount, x - 20, y + R + 20);
 });
 row++;
 

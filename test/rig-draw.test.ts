@@ -6,7 +6,7 @@ import { BUDDIES, bindConfig, entryFor, type RegistryConfig } from "../src/overl
 import { BLOB_COLORS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
-import { drawKeepsState, guardNaN, paintedBox, surface } from "./support/draw";
+import { drawOnce } from "./support/draw";
 
 const R = 20;
 const CX = 100;
@@ -53,11 +53,8 @@ const REACH: Record<string, number> = { blob: 1.35, cat: 1.9, capy: 1.4, spider:
 const rigged = Object.keys(BUDDIES);
 
 function checkDraw(draw: () => void, reach: number, squash = 1) {
-  const s = surface(200, 200);
-  guardNaN(s);
-  const { before, after } = drawKeepsState(s, draw);
+  const { before, after, box } = drawOnce(200, 200, draw);
   expect(after).toEqual(before);
-  const box = paintedBox(s);
   expect(box).not.toBeNull();
   // Squash scales about the feet, so the far side of the body moves by (k - 1) radii more.
   const k = Math.max(squash, 1 / squash);

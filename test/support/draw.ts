@@ -191,3 +191,14 @@ export function clear(s: Surface): void {
   c.clearRect(0, 0, s.width, s.height);
   c.restore();
 }
+
+/**
+ * The drawer contract in one call: draws on a fresh NaN-guarded surface and returns
+ * the state before and after (compare with toEqual) and the painted box.
+ */
+export function drawOnce(width: number, height: number, draw: () => void): { s: Surface; before: Record<string, unknown>; after: Record<string, unknown>; box: Box | null } {
+  const s = surface(width, height);
+  guardNaN(s);
+  const { before, after } = drawKeepsState(s, draw);
+  return { s, before, after, box: paintedBox(s) };
+}
