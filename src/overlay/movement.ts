@@ -28,6 +28,28 @@ export const cl = { y: 300, dir: -1, idle: false, timer: 260, peek: 0 };
 
 const placed: Placement = { bx: 0, by: 0, r: 0 };
 
+/** How long a mover stands and moves (base + spread × u frames), and how often a new walk turns round. */
+interface Pace {
+  stand: number;
+  standSpread: number;
+  move: number;
+  moveSpread: number;
+  turn: number;
+}
+
+const WALKER_PACE: Pace = { stand: 140, standSpread: 120, move: 260, moveSpread: 240, turn: 0.4 };
+const CLIMBER_PACE: Pace = { stand: 120, standSpread: 100, move: 220, moveSpread: 260, turn: 0.35 };
+
+/** Switches a mover between standing and moving when its timer runs out. */
+function flip(m: { idle: boolean; timer: number; dir: number }, p: Pace): void {
+  m.idle = !m.idle;
+  if (m.idle) m.timer = p.stand + p.standSpread * env.random();
+  else {
+    m.timer = p.move + p.moveSpread * env.random();
+    if (env.random() < p.turn) m.dir = -m.dir;
+  }
+}
+
 const sizeOf = (e: BuddyEntry): number => (e.size && e.size > 0 ? e.size : 1);
 const gaitOf = (e: BuddyEntry): number => e.gait?.speed || 1;
 
@@ -66,14 +88,7 @@ export function walk(o: DrawOptions, ship: boolean): Placement {
   } else if (!job) {
     const close = near(wk.x, by, 70);
     if (gest.name !== "crumble") wk.timer -= 1;
-    if (wk.timer <= 0) {
-      wk.idle = !wk.idle;
-      if (wk.idle) wk.timer = 140 + 120 * env.random();
-      else {
-        wk.timer = 260 + 240 * env.random();
-        if (env.random() < 0.4) wk.dir = -wk.dir;
-      }
-    }
+    if (wk.timer <= 0) flip(wk, WALKER_PACE);
     const hushed = muted();
     moving = !wk.idle && !close && !hushed;
     if (moving) wk.x += wk.dir * 0.6 * g;
@@ -178,14 +193,7 @@ export function climb(o: DrawOptions, ship: boolean): Placement {
     cl.dir = -1;
   } else if (!job) {
     cl.timer -= 1;
-    if (cl.timer <= 0) {
-      cl.idle = !cl.idle;
-      if (cl.idle) cl.timer = 120 + 100 * env.random();
-      else {
-        cl.timer = 220 + 260 * env.random();
-        if (env.random() < 0.35) cl.dir = -cl.dir;
-      }
-    }
+    if (cl.timer <= 0) flip(cl, CLIMBER_PACE);
     const hushed = muted();
     moving = !cl.idle && !close && !hushed;
     o.sleep = hushed || (cl.idle && !close && cl.timer < 70);

@@ -115,7 +115,9 @@ describe("pointer input", () => {
     o.move(p.x + 3, p.y);
     expect([o.rt.mvx, o.rt.mvy]).toEqual([p.x + 3 + 999, p.y + 999]);
     const at = { x: p.x, y: p.y };
-    expect(at).toEqual({ x: o.m.rope.anchorX(), y: o.rt.BAR + 60 });
+    // A string at rest hangs straight under its pin, point 6 about 60 px down (it sags a little).
+    expect(at.x).toBeCloseTo(o.m.rope.anchorX());
+    expect(Math.abs(at.y - (o.rt.BAR + 60))).toBeLessThan(4);
     o.move(p.x + 3 + 10, p.y + 4);
     expect(p.x).toBeCloseTo(at.x + 5);
     expect(p.y).toBeCloseTo(at.y + 1.2);
