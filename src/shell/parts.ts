@@ -2,6 +2,7 @@
 // returns the operations it owns; later entries replace earlier ones, so a
 // module that lands adds one line here and its stand-ins drop out.
 import type { Ctx, PartFactory, Parts } from "./context";
+import { menuParts } from "./menu/part";
 import { releaseParts } from "./release/part";
 import { settingsParts } from "./settings/part";
 import { waitingParts } from "./waiting";
@@ -11,7 +12,7 @@ export const PART_FACTORIES: PartFactory[] = [
   releaseParts,
   settingsParts,
   servicesParts,
-  // e.g. menuParts, ...
+  menuParts,
 ];
 
 /** Fill `ctx.parts` from the stand-ins and then every installed module. */
