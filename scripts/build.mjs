@@ -1,7 +1,7 @@
 // Bundles the controller, the preload scripts and every page into dist/.
 // Entries that do not exist yet are skipped, so the tree builds at every step.
 import { build } from "esbuild";
-import { existsSync, mkdirSync, readdirSync, copyFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, copyFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -19,6 +19,7 @@ const preload = have([
 const pages = have([
   { in: "overlay/entry.ts", out: "pages/overlay" },
   { in: "stage/page.ts", out: "pages/stage" },
+  { in: "stage/stage-overlay.ts", out: "pages/stage-overlay" },
   ...(existsSync(src("windows"))
     ? readdirSync(src("windows"))
         .filter((f) => f.endsWith(".page.ts"))
@@ -26,19 +27,26 @@ const pages = have([
     : []),
 ]);
 
+// The stage's bridge carrier runs as a classic script before each page's own code.
+const classic = have([{ in: "bridge/stage-client.ts", out: "pages/bridge" }]);
+
 const common = { bundle: true, sourcemap: true, logLevel: "warning", outdir: out };
+// Chunks are content-named; drop the previous build's so stale ones never pile up.
+rmSync(join(out, "shell", "chunks"), { recursive: true, force: true });
 const jobs = [];
 if (node.length)
-  jobs.push(build({ ...common, entryPoints: node.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "esm", target: "node20", external: ["electron", "ws", "@napi-rs/canvas", "playwright-core"], banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" } }));
+  jobs.push(build({ ...common, entryPoints: node.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "esm", target: "node20", splitting: true, chunkNames: "shell/chunks/[name]-[hash]", external: ["electron", "ws", "@napi-rs/canvas", "playwright-core"], banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" } }));
 if (preload.length)
-  jobs.push(build({ ...common, entryPoints: preload.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "cjs", target: "node20", external: ["electron"] }));
+  jobs.push(build({ ...common, entryPoints: preload.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "cjs", target: "node20", outExtension: { ".js": ".cjs" }, external: ["electron"] }));
+if (classic.length)
+  jobs.push(build({ ...common, entryPoints: classic.map((e) => ({ in: src(e.in), out: e.out })), platform: "browser", format: "iife", target: "chrome120" }));
 if (pages.length)
   jobs.push(build({ ...common, entryPoints: pages.map((e) => ({ in: src(e.in), out: e.out })), platform: "browser", format: "esm", target: "chrome120" }));
 await Promise.all(jobs);
 
-// Static page shells (HTML) live beside their scripts in src/ and are copied as they are.
+// Static page shells (HTML, CSS) live beside their scripts in src/ and are copied as they are.
 mkdirSync(join(out, "pages"), { recursive: true });
 for (const dir of ["overlay", "stage", "windows"]) {
   if (!existsSync(src(dir))) continue;
-  for (const f of readdirSync(src(dir))) if (f.endsWith(".html")) copyFileSync(src(`${dir}/${f}`), join(out, "pages", f));
+  for (const f of readdirSync(src(dir))) if (f.endsWith(".html") || f.endsWith(".css")) copyFileSync(src(`${dir}/${f}`), join(out, "pages", f));
 }

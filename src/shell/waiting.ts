@@ -1,6 +1,7 @@
 // Stand-ins for controller modules that are not in yet. Each answers with the
 // value that means "nothing" for its request, so every page gets a reply and
 // the app runs end to end; the owning module replaces it in ./parts.ts.
+import { join } from "node:path";
 import type { OverlayConfig } from "../bridge/types";
 import { Idle, Stand, Water, standStyle } from "../shared/intervals";
 import type { Ctx, LockPatch, Parts } from "./context";
@@ -81,9 +82,22 @@ export function waitingParts(ctx: Ctx): Parts {
       ctx.parts.refreshMenu();
     },
 
-    createTray() {}, // waiting: menu
-    refreshMenu() {}, // waiting: menu
-    buildMenu: () => [{ type: "item", label: "Quit", action: () => ctx.desktop.quit() }], // waiting: menu
+    createTray() {
+      // waiting: menu
+      ctx.tray?.destroy();
+      const icon = join(ctx.desktop.appDir(), "data", "assets", ctx.switches.isWin ? "tray.ico" : "trayTemplate.png");
+      ctx.tray = ctx.desktop.createTray({ icon, tooltip: "Nookmates", menu: ctx.parts.buildMenu() });
+    },
+    refreshMenu() {
+      // waiting: menu
+      if (ctx.tray && !ctx.tray.isDestroyed()) ctx.tray.setMenu(ctx.parts.buildMenu());
+    },
+    buildMenu: () => [
+      // waiting: menu
+      { type: "label", label: `Nookmates ${version()}` },
+      { type: "separator" },
+      { type: "item", label: "Quit", action: () => ctx.desktop.quit() },
+    ],
 
     reminderMinutes: (kind) => (kind === "stand" ? Stand : Water).DEFAULT, // waiting: pickers
     setReminderMinutes: (kind, minutes) => (kind === "stand" ? Stand : Water).clamp(minutes), // waiting: pickers

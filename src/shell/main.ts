@@ -1,0 +1,65 @@
+// The controller's entry: the Electron desktop app when run by Electron,
+// otherwise the browser stage.
+import { homedir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Desktop } from "./desktop/types";
+import { boot } from "./spine";
+
+const here = dirname(fileURLToPath(import.meta.url));
+/** The application root: dist/shell/main.js sits two folders below it. */
+const appDir = resolve(here, "..", "..");
+const pagesDir = join(appDir, "dist", "pages");
+
+interface Picked {
+  desktop: Desktop;
+  /** Runs once the app is ready (never when another instance holds the lock). */
+  afterReady?: () => Promise<void>;
+}
+
+async function stageDesktop(): Promise<Picked> {
+  const { createStageDesktop, DEFAULT_STAGE_PORT } = await import("./desktop/stage");
+  const { findChromium, hasDisplay, launchChromium } = await import("../stage/launch");
+  const env = process.env;
+  const portText = env.NOOKMATES_STAGE_PORT;
+  const port = portText ? Number(portText) : DEFAULT_STAGE_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`NOOKMATES_STAGE_PORT is not a port: ${portText}`);
+  const idleText = env.NOOKMATES_STAGE_IDLE;
+  const stage = createStageDesktop({
+    port,
+    portFallback: !portText,
+    userDataDir: resolve(env.NOOKMATES_USER_DATA || join(homedir(), ".nookmates-stage")),
+    appDir,
+    pagesDir,
+    frozenIdle: idleText && Number.isFinite(Number(idleText)) ? Number(idleText) : null,
+    devtools: env.NOOKMATES_STAGE_DEVTOOLS || null,
+  });
+  // Ctrl-C or a kill: let go of the lock and the port on the way out.
+  for (const sig of ["SIGINT", "SIGTERM"] as const) process.once(sig, () => stage.quit());
+  const afterReady = async () => {
+    console.log(`Nookmates stage: ${stage.url()}`);
+    if (process.argv.includes("--no-browser")) return void console.log("Open that address in a browser to see the stage.");
+    const chromium = findChromium();
+    if (!chromium) return void console.log("No Chromium found (set CHROMIUM_PATH): open that address in a browser.");
+    if (!hasDisplay()) return void console.log("No display here: open that address in a browser.");
+    const browser = launchChromium(chromium, stage.url(), { width: 1440, height: 900 });
+    process.on("exit", () => browser.stop());
+    const devtools = await browser.devtools;
+    if (devtools && !env.NOOKMATES_STAGE_DEVTOOLS) stage.setDevtools(devtools);
+  };
+  return { desktop: stage, afterReady };
+}
+
+async function main(): Promise<void> {
+  const picked: Picked = process.versions.electron
+    ? { desktop: (await import("./desktop/electron")).createElectronDesktop({ appDir, pagesDir }) }
+    : await stageDesktop();
+  const spine = boot({ desktop: picked.desktop, env: process.env });
+  await spine.started;
+  await picked.afterReady?.();
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,394 @@
+// The stage page: plays the primary display for the controller. A desktop-like
+// backdrop with a menu bar, the overlay page over it full size and
+// transparent, side windows as floating frames, the tray menu in the menu bar.
+import { openPageSocket, readBridgeMeta } from "../bridge/socket";
+import type { FromStage, OverlayState, PowerOrDisplay, SideState, ToStage, WireMenuItem } from "./protocol";
+
+const MENU_BAR = 25;
+const INPUT_PING_MS = 250;
+
+const meta = readBridgeMeta(document);
+const $ = (id: string) => document.getElementById(id)!;
+const overlayFrame = $("overlay") as HTMLIFrameElement;
+const menus = $("menus");
+const tray = $("tray");
+
+let overlayState: OverlayState | null = null;
+let trayItems: WireMenuItem[] | null = null;
+let lastPointer = { x: 0, y: 0 };
+let lastBackdropClick: { x: number; y: number; target: string } | null = null;
+let backdropClicks = 0;
+const hookWaits = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+let nextHook = 1;
+
+if (!meta) throw new Error("served without a bridge ticket");
+const socket = openPageSocket(meta);
+const send = (msg: FromStage) => socket.raw(msg as unknown as Record<string, unknown>);
+
+// --- display and input -------------------------------------------------------
+const reportDisplay = () => send({ t: "display", width: innerWidth, height: innerHeight, dpr: devicePixelRatio || 1, menuBar: MENU_BAR });
+addEventListener("resize", reportDisplay);
+matchMedia(`(resolution: ${devicePixelRatio}dppx)`).addEventListener?.("change", reportDisplay);
+reportDisplay();
+
+let lastPing = 0;
+const activity = () => {
+  const now = performance.now();
+  if (now - lastPing < INPUT_PING_MS) return;
+  lastPing = now;
+  send({ t: "input" });
+};
+function watchInput(win: Window, offset: () => { x: number; y: number }, forwardMoves: boolean) {
+  for (const type of ["pointerdown", "keydown", "wheel", "pointerup"]) win.addEventListener(type, activity, { capture: true, passive: true });
+  win.addEventListener(
+    "pointermove",
+    (e) => {
+      activity();
+      const o = offset();
+      lastPointer = { x: e.clientX + o.x, y: e.clientY + o.y };
+      if (forwardMoves && e.isTrusted) forwardMove(lastPointer.x, lastPointer.y, e);
+    },
+    { capture: true, passive: true },
+  );
+}
+watchInput(window, () => ({ x: 0, y: 0 }), true);
+
+// --- the overlay and click-through ------------------------------------------
+let forwardedLast: { x: number; y: number } | null = null;
+/** While click-through, the desktop still delivers pointer moves to the overlay: so does the stage. */
+function forwardMove(x: number, y: number, source: PointerEvent) {
+  if (!overlayState?.clickThrough || !overlayState.visible) return;
+  const win = overlayFrame.contentWindow as (Window & typeof globalThis) | null;
+  const doc = overlayFrame.contentDocument;
+  if (!win || !doc?.documentElement) return;
+  const b = overlayState.bounds;
+  const lx = x - b.x;
+  const ly = y - b.y;
+  const init: PointerEventInit = {
+    clientX: lx, clientY: ly, screenX: x, screenY: y, bubbles: true, cancelable: true, composed: true,
+    movementX: forwardedLast ? x - forwardedLast.x : 0, movementY: forwardedLast ? y - forwardedLast.y : 0,
+    pointerId: 1, pointerType: "mouse", isPrimary: true, buttons: source.buttons, view: win,
+  };
+  forwardedLast = { x, y };
+  const target = doc.elementFromPoint(lx, ly) ?? doc.documentElement;
+  target.dispatchEvent(new win.PointerEvent("pointermove", init));
+  target.dispatchEvent(new win.MouseEvent("mousemove", init));
+}
+document.documentElement.addEventListener("mouseleave", () => {
+  forwardedLast = null;
+  const win = overlayFrame.contentWindow as (Window & typeof globalThis) | null;
+  const doc = overlayFrame.contentDocument;
+  if (!overlayState?.clickThrough || !win || !doc?.documentElement) return;
+  for (const type of ["pointerout", "mouseout"]) doc.documentElement.dispatchEvent(new win.MouseEvent(type, { bubbles: true, view: win }));
+  for (const type of ["pointerleave", "mouseleave"]) doc.documentElement.dispatchEvent(new win.MouseEvent(type, { view: win }));
+});
+
+overlayFrame.addEventListener("load", () => {
+  const win = overlayFrame.contentWindow;
+  // While it takes the mouse, input lands inside the frame: it still counts as activity.
+  if (win) watchInput(win, () => ({ x: overlayState?.bounds.x ?? 0, y: overlayState?.bounds.y ?? 0 }), false);
+});
+
+function applyOverlay(state: OverlayState) {
+  const prev = overlayState;
+  overlayState = state;
+  const s = overlayFrame.style;
+  s.left = `${state.bounds.x}px`;
+  s.top = `${state.bounds.y}px`;
+  s.width = `${state.bounds.width}px`;
+  s.height = `${state.bounds.height}px`;
+  overlayFrame.classList.toggle("through", state.clickThrough);
+  overlayFrame.hidden = !state.visible;
+  overlayFrame.dataset.clickThrough = String(state.clickThrough);
+  if (state.src && state.src !== prev?.src) overlayFrame.src = state.src;
+  if (prev && state.repaints !== prev.repaints) {
+    // Nudge the compositor, as the desktop's repaint does.
+    s.transform = "translateZ(0)";
+    requestAnimationFrame(() => (s.transform = ""));
+  }
+}
+
+// --- backdrop ----------------------------------------------------------------
+$("desktop").addEventListener("click", (e) => {
+  backdropClicks++;
+  const el = e.target as HTMLElement;
+  lastBackdropClick = { x: e.clientX, y: e.clientY, target: el.id || el.className || el.tagName.toLowerCase() };
+  if (el.id === "notes-save") toast("Saved.");
+});
+const clock = $("clock");
+const tick = () => (clock.textContent = new Date().toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" }));
+tick();
+setInterval(tick, 10_000);
+
+// --- menus -------------------------------------------------------------------
+function closeMenus() {
+  menus.replaceChildren();
+  document.querySelectorAll(".open").forEach((el) => el.classList.remove("open"));
+}
+
+function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: number) => void, depth = 0): HTMLElement {
+  const box = document.createElement("div");
+  box.className = "menu";
+  box.dataset.depth = String(depth);
+  let openSub: HTMLElement | null = null;
+  for (const item of items) {
+    if (item.type === "separator") {
+      box.appendChild(Object.assign(document.createElement("div"), { className: "sep" }));
+      continue;
+    }
+    const el = document.createElement("div");
+    el.className = "mi";
+    el.setAttribute("role", "menuitem");
+    el.textContent = item.label;
+    if (item.type === "label") {
+      el.classList.add("label", "off");
+      el.setAttribute("aria-disabled", "true");
+    } else if (!item.enabled) {
+      el.classList.add("off");
+      el.setAttribute("aria-disabled", "true");
+    }
+    if (item.type === "radio" || item.type === "checkbox") {
+      el.setAttribute("role", item.type === "radio" ? "menuitemradio" : "menuitemcheckbox");
+      el.setAttribute("aria-checked", String(!!item.checked));
+      if (item.checked) el.prepend(Object.assign(document.createElement("span"), { className: "mark", textContent: item.type === "radio" ? "●" : "✓" }));
+    }
+    if (item.type === "submenu") {
+      el.classList.add("sub");
+      el.setAttribute("aria-haspopup", "menu");
+      el.addEventListener("mouseenter", () => {
+        openSub?.remove();
+        openSub = null;
+        if (!item.enabled) return;
+        const r = el.getBoundingClientRect();
+        openSub = buildMenu(item.items, r.right - 2, r.top - 5, onPick, depth + 1);
+      });
+    } else {
+      el.addEventListener("mouseenter", () => {
+        openSub?.remove();
+        openSub = null;
+      });
+      if (item.type !== "label" && item.enabled) {
+        el.addEventListener("click", (e) => {
+          e.stopPropagation();
+          closeMenus();
+          onPick(item.id);
+        });
+      }
+    }
+    box.appendChild(el);
+  }
+  menus.appendChild(box);
+  // Keep it on screen.
+  const w = box.offsetWidth;
+  const h = box.offsetHeight;
+  box.style.left = `${Math.max(0, Math.min(x, innerWidth - w))}px`;
+  box.style.top = `${Math.max(MENU_BAR, Math.min(y, innerHeight - h))}px`;
+  return box;
+}
+
+const pickTray = (id: number) => send({ t: "menu-click", id });
+
+function openTrayMenu() {
+  closeMenus();
+  if (!trayItems) return;
+  tray.classList.add("open");
+  const r = tray.getBoundingClientRect();
+  buildMenu(trayItems, r.left, MENU_BAR, pickTray);
+}
+
+tray.addEventListener("click", (e) => {
+  e.stopPropagation();
+  const wasOpen = tray.classList.contains("open");
+  send({ t: "tray-click" });
+  if (wasOpen) closeMenus();
+  else openTrayMenu();
+});
+
+const STAGE_EVENTS: [string, PowerOrDisplay][] = [
+  ["Lock screen", "lock"], ["Unlock screen", "unlock"], ["Sleep", "suspend"], ["Wake", "resume"], ["Display changed", "display"],
+];
+const stageMenuButton = $("stage-menu-button");
+stageMenuButton.addEventListener("click", (e) => {
+  e.stopPropagation();
+  const wasOpen = stageMenuButton.classList.contains("open");
+  closeMenus();
+  if (wasOpen) return;
+  stageMenuButton.classList.add("open");
+  const items: WireMenuItem[] = STAGE_EVENTS.map(([label], i) => ({ type: "item", id: i + 1, label, enabled: true }));
+  const r = stageMenuButton.getBoundingClientRect();
+  buildMenu(items, r.left, MENU_BAR, (id) => send({ t: "raise", event: STAGE_EVENTS[id - 1][1] }));
+});
+
+addEventListener("pointerdown", (e) => {
+  if (!(e.target as HTMLElement).closest?.(".menu")) closeMenus();
+}, { capture: true });
+addEventListener("keydown", (e) => e.key === "Escape" && closeMenus());
+
+// --- side windows ------------------------------------------------------------
+const sides = new Map<number, HTMLElement>();
+let cascade = 0;
+let topZ = 1;
+
+function openSide(win: SideState) {
+  if (sides.has(win.id)) return;
+  const frame = document.createElement("div");
+  frame.className = "side";
+  frame.dataset.page = win.page;
+  frame.dataset.win = String(win.id);
+  const bar = document.createElement("div");
+  bar.className = "bar";
+  const close = Object.assign(document.createElement("button"), { className: "close", title: "Close" });
+  close.setAttribute("aria-label", "Close");
+  bar.append(close, Object.assign(document.createElement("span"), { textContent: win.title }));
+  const content = document.createElement("iframe");
+  content.title = win.title;
+  content.width = String(win.width);
+  content.height = String(win.height);
+  content.src = win.src;
+  frame.append(bar, content);
+  const left = Math.max(0, (innerWidth - win.width) / 2 + cascade);
+  const top = Math.max(MENU_BAR + 8, (innerHeight - win.height - 28) / 2 + cascade);
+  cascade = (cascade + 24) % 120;
+  frame.style.left = `${left}px`;
+  frame.style.top = `${top}px`;
+  frame.style.zIndex = String(++topZ);
+  $("sides").appendChild(frame);
+  sides.set(win.id, frame);
+  close.addEventListener("click", () => send({ t: "side-closed", id: win.id }));
+  frame.addEventListener("pointerdown", () => (frame.style.zIndex = String(++topZ)));
+  content.addEventListener("load", () => {
+    const w = content.contentWindow;
+    if (w) watchInput(w, () => {
+      const r = content.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    }, true);
+  });
+  // Drag by the title bar.
+  bar.addEventListener("pointerdown", (e) => {
+    if (e.target === close) return;
+    const sx = e.clientX - frame.offsetLeft;
+    const sy = e.clientY - frame.offsetTop;
+    bar.setPointerCapture(e.pointerId);
+    const move = (m: PointerEvent) => {
+      frame.style.left = `${m.clientX - sx}px`;
+      frame.style.top = `${Math.max(MENU_BAR, m.clientY - sy)}px`;
+    };
+    const up = () => {
+      bar.removeEventListener("pointermove", move);
+      bar.removeEventListener("pointerup", up);
+    };
+    bar.addEventListener("pointermove", move);
+    bar.addEventListener("pointerup", up);
+  });
+}
+
+// --- small things ------------------------------------------------------------
+function toast(text: string) {
+  const el = Object.assign(document.createElement("div"), { className: "toast", textContent: text });
+  $("toasts").appendChild(el);
+  setTimeout(() => el.remove(), 4000);
+}
+
+function messageBox(msg: Extract<ToStage, { t: "message" }>) {
+  const modal = document.createElement("div");
+  modal.className = "modal";
+  const box = document.createElement("div");
+  box.className = "box";
+  box.setAttribute("role", "dialog");
+  box.append(Object.assign(document.createElement("h3"), { textContent: msg.message }), Object.assign(document.createElement("p"), { textContent: msg.detail }));
+  const buttons = document.createElement("div");
+  buttons.className = "buttons";
+  msg.buttons.forEach((label, index) => {
+    const b = Object.assign(document.createElement("button"), { textContent: label });
+    b.addEventListener("click", () => {
+      modal.remove();
+      send({ t: "message-reply", id: msg.id, index });
+    });
+    buttons.appendChild(b);
+  });
+  box.appendChild(buttons);
+  modal.appendChild(box);
+  document.body.appendChild(modal);
+}
+
+function banner(text: string) {
+  const b = $("banner");
+  b.textContent = text;
+  b.hidden = false;
+}
+
+// --- messages from the controller --------------------------------------------
+socket.onOther((raw) => {
+  const msg = raw as unknown as ToStage;
+  switch (msg.t) {
+    case "overlay":
+      return applyOverlay(msg.state);
+    case "tray":
+      trayItems = msg.items;
+      tray.classList.toggle("none", !msg.items);
+      tray.title = msg.tooltip;
+      // An open tray menu shows the fresh model, as a rebuilt native menu does next time.
+      if (tray.classList.contains("open")) openTrayMenu();
+      return;
+    case "tray-popup":
+      return openTrayMenu();
+    case "popup":
+      closeMenus();
+      buildMenu(msg.items, lastPointer.x, lastPointer.y, pickTray);
+      return;
+    case "side-open":
+      return openSide(msg.win);
+    case "side-front": {
+      const f = sides.get(msg.id);
+      if (f) f.style.zIndex = String(++topZ);
+      return;
+    }
+    case "side-close":
+      sides.get(msg.id)?.remove();
+      sides.delete(msg.id);
+      return;
+    case "message":
+      return messageBox(msg);
+    case "toast":
+      return toast(msg.text);
+    case "open-url":
+      window.open(msg.url, "_blank", "noopener,noreferrer");
+      return;
+    case "hook-reply": {
+      const w = hookWaits.get(msg.id);
+      hookWaits.delete(msg.id);
+      if (w) msg.ok ? w.resolve(msg.value) : w.reject(new Error(msg.error));
+      return;
+    }
+    case "replaced":
+      return banner("This stage is now open in another tab.");
+  }
+});
+socket.onClose((reason) => {
+  if (reason !== "replaced") banner("The controller has stopped.");
+  for (const w of hookWaits.values()) w.reject(new Error("the controller went away"));
+  hookWaits.clear();
+});
+
+// --- for tests and curious people ---------------------------------------------
+const stageApi = {
+  /** Call one of the stage's hooks (setIdle, raise, sendJob, lastNotice, noticeCount, state). */
+  hook(name: string, ...args: unknown[]): Promise<unknown> {
+    const id = nextHook++;
+    return new Promise((resolve, reject) => {
+      hookWaits.set(id, { resolve, reject });
+      send({ t: "hook", id, name, args });
+    });
+  },
+  get lastBackdropClick() {
+    return lastBackdropClick;
+  },
+  get backdropClicks() {
+    return backdropClicks;
+  },
+  get trayItems() {
+    return trayItems;
+  },
+  openTrayMenu,
+};
+Object.defineProperty(window, "stage", { value: stageApi });
