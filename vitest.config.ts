@@ -8,6 +8,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -19,6 +20,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           // Each file starts its own stage and browser; keep a few at a time.
           maxWorkers: 4,
+          // Browser tests run after the unit tests, as their own group.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -33,8 +33,10 @@ function tryConnect(url: string, origin: string | undefined): Promise<number | "
   });
 }
 
-async function ticketFor(stage: Stage, pagePath: string): Promise<string> {
-  const html = await (await fetch(new URL(pagePath, stage.url))).text();
+/** A fresh ticket for the overlay page, fetched the way a browser loads the page. */
+async function overlayTicket(stage: Stage): Promise<string> {
+  const src = (await stage.state()).overlay!.src!;
+  const html = await (await fetch(new URL(src, stage.url))).text();
   return /data-ticket="([^"]+)"/.exec(html)![1];
 }
 
@@ -167,20 +169,20 @@ describe("the stage", () => {
     const origin = `http://127.0.0.1:${stage.port}`;
     const base = new URL(stage.url);
     const wsBase = `ws://127.0.0.1:${stage.port}${base.pathname}bridge`;
-    const ticket = await ticketFor(stage, "pages/stage-overlay.html");
+    const ticket = await overlayTicket(stage);
     expect(await tryConnect(`${wsBase}?ticket=${ticket}`, "http://evil.example")).toBe(403);
     expect(await tryConnect(`${wsBase}?ticket=${ticket}`, undefined)).toBe(403);
     expect(await tryConnect(`ws://127.0.0.1:${stage.port}/bridge?ticket=${ticket}`, origin)).toBe(403);
     expect(await tryConnect(`${wsBase}?ticket=made-up`, origin)).toBe(403);
     expect(await tryConnect(`${wsBase}`, origin)).toBe(403);
     // Pages, too, are only served under the secret path.
-    expect((await fetch(`${origin}/pages/stage-overlay.html`)).status).toBe(404);
+    expect((await fetch(`${origin}${(await stage.state()).overlay!.src!.replace(new URL(stage.url).pathname, "/")}`)).status).toBe(404);
     expect((await fetch(`${origin}/`)).status).toBe(404);
   });
 
   it("binds a socket to the page it was served for: an overlay socket asking a side window's question is refused, not left hanging", async () => {
     const origin = `http://127.0.0.1:${stage.port}`;
-    const ticket = await ticketFor(stage, "pages/stage-overlay.html");
+    const ticket = await overlayTicket(stage);
     const ws = new WebSocket(`ws://127.0.0.1:${stage.port}${new URL(stage.url).pathname}bridge?ticket=${ticket}`, { headers: { origin } });
     await new Promise((r, j) => (ws.on("open", r), ws.on("error", j)));
     const reply = await new Promise<Record<string, unknown>>((resolve) => {
