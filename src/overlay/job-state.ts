@@ -38,6 +38,10 @@ export const jobs = {
   queue: [] as JobRequest[],
   /** Millisecond time until which the buddy is shushed. */
   mutedUntil: 0,
+  /** The job of this normal frame: its speech still shows in the frame in which it ends. */
+  shown: null as Job | null,
+  /** The quote of the last quote job, remembered when its frame ends. */
+  lastQuote: null as { text: string; author: string } | null,
 };
 
 /** The buddy is shushed. */
@@ -46,5 +50,6 @@ export const muted = (): boolean => env.now() < jobs.mutedUntil;
 /** Drops the current job and every waiting request. */
 export function dropJobs(): void {
   jobs.cur = null;
+  jobs.shown = null;
   jobs.queue.length = 0;
 }

@@ -1,6 +1,7 @@
-// The job intake and the shush. Placeholder until jobs and speech land: a
-// minimal queue whose jobs run for their length without acting or speech, so
-// presence, the badge and the reminders have real jobs to work with.
+// The job intake, the shush, and how a queued request becomes the current job.
+// The normal scene calls, each frame: `startAndClock` before the buddy moves,
+// `actJob` before the body is drawn, `jobFront` after it, then `drawMail` and
+// `speech` last.
 import type { JobPayload, JobType } from "../bridge/types";
 import { startPrank } from "../pranks/engine";
 import { prankState } from "../pranks/state";
@@ -9,16 +10,24 @@ import { cfg, quoteSecs, soundsOn, visible } from "./config";
 import { lines } from "./current";
 import { env } from "./env";
 import { jobs, muted, QUEUE_MAX, type Job, type JobRequest } from "./job-state";
-import { motion } from "./rope";
+import { BUDDY_MAIL, FAKE_MAIL } from "./mail-letters";
+import { mailboxX, mbTop } from "./mail";
 import { presenceOpen } from "./presence";
+import { motion } from "./rope";
 import { sfx, withPan } from "./sfx";
 import { pick } from "./util";
-import type { DrawOptions } from "./buddies";
+import { rt } from "./globals";
 
-export { jobs, muted, QUEUE_MAX } from "./job-state";
-export type { Job, JobRequest } from "./job-state";
+export { jobs, muted, QUEUE_MAX, dropJobs } from "./job-state";
+export type { Job, JobKind, JobRequest } from "./job-state";
+export { actJob, jobFront, endJob } from "./job-acting";
+export { speech } from "./speech";
 
 const NO_PAYLOAD: JobPayload = Object.freeze({});
+
+/** Frames each job lasts (the mail and quote jobs end otherwise). */
+export const JOB_FRAMES = { hi: 170, water: 230, stand: 300, say: 220, shh: 110 } as const;
+const FOREVER = 1e9;
 
 /** The intake of every job. */
 export function trigger(type: JobType, payload?: JobPayload): void {
@@ -29,6 +38,9 @@ export function trigger(type: JobType, payload?: JobPayload): void {
   if (jobs.queue.length < QUEUE_MAX) jobs.queue.push({ type, payload: payload ?? NO_PAYLOAD });
 }
 
+/** Milliseconds a shush lasts: an hour with real reminders, half a minute otherwise. */
+export const shushMs = (): number => (cfg.reminders === "real" ? 60 * 60_000 : 30_000);
+
 /** Shush the buddy, or wake it when shushed. */
 export function toggleShush(): void {
   if (prankState.scene !== "normal") return;
@@ -38,60 +50,87 @@ export function toggleShush(): void {
     sfx("wakeup", { x });
     return;
   }
-  jobs.mutedUntil = env.now() + (cfg.reminders === "real" ? 60 * 60_000 : 30_000);
+  jobs.mutedUntil = env.now() + shushMs();
   jobs.queue.length = 0;
   // Straight to the engine: the gate would refuse it, the buddy being shushed now.
   if (soundsOn()) Snd.play("move", "shh", withPan({ x }));
-  jobs.cur = { type: "shh", t: 0, dur: 110, line: lines().shh };
+  jobs.cur = { type: "shh", t: 0, dur: JOB_FRAMES.shh, line: lines().shh };
 }
 
-/** Makes the current job from a request. */
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** The letter a mail job carries: the payload's sender, or a demo letter of the buddy's world. */
+function letterFor(d: JobPayload): { from: string; subj: string } {
+  const from = text(d.from);
+  if (from) return { from, subj: text(d.subject) || "(no subject)" };
+  const id = typeof cfg.buddy === "string" ? cfg.buddy : "blob";
+  const list = (Object.hasOwn(BUDDY_MAIL, id) ? BUDDY_MAIL[id] : undefined) ?? FAKE_MAIL;
+  const [f, s] = pick(list);
+  return { from: f, subj: s };
+}
+
+/** Where the walker posts: beside the top mailbox on the side it comes from, or short of the bottom one. */
+function postingSpot(): number {
+  const mx = mailboxX();
+  if (mbTop()) return motion.lastPos.x < mx ? mx - 22 : mx + 22;
+  return Math.min(rt.W - 80, mx - 40);
+}
+
+/** Seconds a quote stays up; never unbounded. */
+function quoteMs(): number {
+  const s = quoteSecs();
+  return (Number.isFinite(s) && s > 0 ? s : 30) * 1000;
+}
+
+/** Makes the current job from a request; a request of an unknown type is used up without a job. */
 export function startJob(req: JobRequest): void {
   const p = lines();
-  const d = req.payload;
+  const d = req.payload ?? NO_PAYLOAD;
   let job: Job | null = null;
   switch (req.type) {
-    case "hi": job = { type: "hi", t: 0, dur: 170, line: pick(p.hi) }; break;
-    case "water": job = { type: "water", t: 0, dur: 230, line: pick(p.water) }; break;
-    case "stand": job = { type: "stand", t: 0, dur: 300, line: pick(p.stand) }; break;
-    case "say": job = { type: "say", t: 0, dur: 220, line: d.text || "..." }; break;
-    case "quote": {
-      const quote = { text: d.text || "...", author: d.author || "Unknown" };
-      job = { type: "quote", t: 0, dur: 1e9, line: `\u201c${quote.text}\u201d \u2014 ${quote.author}`, quote, endAt: env.now() + quoteSecs() * 1000 };
+    case "hi":
+      job = { type: "hi", t: 0, dur: JOB_FRAMES.hi, line: pick(p.hi) };
+      break;
+    case "water":
+      job = { type: "water", t: 0, dur: JOB_FRAMES.water, line: pick(p.water) };
+      break;
+    case "stand":
+      job = { type: "stand", t: 0, dur: JOB_FRAMES.stand, line: pick(p.stand) };
+      break;
+    case "say": {
+      const said = text(d.text);
+      job = { type: "say", t: 0, dur: JOB_FRAMES.say, line: said.trim() ? said : "..." };
       break;
     }
-    default: break;
+    case "mail": {
+      const { from, subj } = letterFor(d);
+      // A function replacement, so "$&" and the like in a sender show as typed.
+      const line = p.mail.replace("{s}", () => from);
+      job = { type: "mail", t: 0, dur: FOREVER, line, from, subj, phase: 1, target: postingSpot() };
+      break;
+    }
+    case "quote": {
+      const quote = { text: text(d.text) || "...", author: text(d.author) || "Unknown" };
+      job = { type: "quote", t: 0, dur: FOREVER, line: `\u201c${quote.text}\u201d \u2014 ${quote.author}`, quote, endAt: env.now() + quoteMs() };
+      break;
+    }
+    default:
+      break;
   }
   jobs.cur = job;
   if (job) sfx(job.type === "say" ? "ding" : job.type, { x: motion.lastPos.x });
 }
 
-/** Start and clock, before the buddy moves: the oldest request starts when nothing runs and presence lets it. */
+/**
+ * Start and clock, before the buddy moves: the oldest request starts when
+ * nothing runs, the buddy is not shushed and presence lets it; the current
+ * job's frame count advances, and a quote whose time has come ends this frame.
+ */
 export function startAndClock(): void {
   if (!jobs.cur && jobs.queue.length > 0 && !muted() && presenceOpen()) startJob(jobs.queue.shift()!);
   const cur = jobs.cur;
+  jobs.shown = cur;
   if (!cur) return;
   cur.t += 1;
   if (cur.endAt !== undefined && env.now() >= cur.endAt) cur.dur = cur.t;
-}
-
-/** End, after the props: the job is dropped once its time is up. */
-export function endJob(): void {
-  if (jobs.cur && jobs.cur.t >= jobs.cur.dur) jobs.cur = null;
-}
-
-/** Job acting before the body is drawn. Placeholder until jobs and speech land. */
-export function actJob(o: DrawOptions, bx: number, by: number, r: number): void {
-  void o, bx, by, r;
-}
-
-/** Props in front of the body and the end of a finished job. */
-export function jobFront(o: DrawOptions, bx: number, by: number, r: number): void {
-  void o, bx, by, r;
-  endJob();
-}
-
-/** The speech of this frame. Placeholder until jobs and speech land. */
-export function speech(bx: number, by: number, r: number): void {
-  void bx, by, r;
 }
