@@ -64,7 +64,7 @@ describe("config push", () => {
     const straight = bent(o);
     jobs.cur = { type: "mail", t: 12, dur: 1e9, line: "", from: "Ann", subj: "Plans", phase: 1 };
     jobs.queue.push({ type: "hi", payload: {} });
-    mail.posts.push({ from: "Bo", subj: "Lunch" });
+    mail.posts.push({ from: "Bo", subj: "Lunch", x0: 100, y0: 40, t: 0, dur: 24, lift: 16 });
     mail.box.push({ from: "Cy", subj: "Invoice" });
     o.push(next);
     expect(straight()).toBe(resets);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JobType } from "../../src/bridge/types";
+import type { LineTable } from "../../src/overlay/lines";
 import "../support/draw";
 import { overlay, type OverlayHarness } from "../support/overlay";
 
@@ -238,11 +239,11 @@ describe("lines", () => {
     ["teen", "retro", "own cheerful"],
     ["senior", "retro", "generic retro"],
   ])("age %s, personality %s: the %s set", async (ageGroup, personality, expected) => {
-    const { J: _J } = await boot({ buddy: "cat", ageGroup, personality });
+    await boot({ buddy: "cat", ageGroup, personality });
     const { lines } = await import("../../src/overlay/current");
     const { CAT_LINES } = await import("../../src/overlay/lines");
     const { personalityById } = await import("../../src/shared/personalities");
     const [kind, id] = expected.split(" ") as ["own" | "generic", string];
-    expect(lines()).toBe(kind === "own" ? CAT_LINES[id] : personalityById(id)!.lines);
+    expect(lines()).toBe(kind === "own" ? (CAT_LINES as LineTable)[id] : personalityById(id)!.lines);
   });
 });
