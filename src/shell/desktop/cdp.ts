@@ -7,8 +7,15 @@ interface Target {
   webSocketDebuggerUrl?: string;
 }
 
+export interface Clip {
+  width: number;
+  height: number;
+  /** Output pixels per CSS pixel. */
+  scale: number;
+}
+
 /** JPEG bytes of the first page target whose URL starts with `urlPrefix`, or null. */
-export async function screenshotPage(devtools: string, urlPrefix: string, quality: number, timeoutMs = 5000): Promise<Uint8Array | null> {
+export async function screenshotPage(devtools: string, urlPrefix: string, quality: number, clip: Clip, timeoutMs = 5000): Promise<Uint8Array | null> {
   const res = await fetch(new URL("/json/list", devtools), { signal: AbortSignal.timeout(timeoutMs) });
   const targets = (await res.json()) as Target[];
   const target = targets.find((t) => t.type === "page" && t.url.startsWith(urlPrefix) && t.webSocketDebuggerUrl);
@@ -19,7 +26,7 @@ export async function screenshotPage(devtools: string, urlPrefix: string, qualit
       const timer = setTimeout(() => reject(new Error("screenshot timed out")), timeoutMs);
       ws.on("error", (e) => (clearTimeout(timer), reject(e)));
       ws.on("open", () =>
-        ws.send(JSON.stringify({ id: 1, method: "Page.captureScreenshot", params: { format: "jpeg", quality: Math.round(quality), fromSurface: true } })),
+        ws.send(JSON.stringify({ id: 1, method: "Page.captureScreenshot", params: { format: "jpeg", quality: Math.round(quality), fromSurface: true, clip: { x: 0, y: 0, ...clip } } })),
       );
       ws.on("message", (raw) => {
         const msg = JSON.parse(String(raw)) as { id?: number; result?: { data?: string }; error?: { message: string } };

@@ -40,6 +40,14 @@ function read(path: string): LockInfo | null {
   }
 }
 
+// Folders this process holds: a lock file naming our own pid is only ours if
+// we took it (pids come round again, in containers especially).
+const heldHere = new Set<string>();
+
+function holderAlive(info: LockInfo, path: string): boolean {
+  return info.pid === process.pid ? heldHere.has(path) : alive(info.pid);
+}
+
 export function takeStageLock(userDataDir: string): StageLock {
   mkdirSync(userDataDir, { recursive: true });
   const path = join(userDataDir, LOCK_FILE);
@@ -52,10 +60,11 @@ export function takeStageLock(userDataDir: string): StageLock {
       writeSync(fd, JSON.stringify(mine()));
       closeSync(fd);
       held = true;
+      heldHere.add(path);
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
       const info = read(path);
-      if (info && info.pid !== process.pid && alive(info.pid)) {
+      if (info && holderAlive(info, path)) {
         other = info;
         break;
       }
@@ -72,6 +81,7 @@ export function takeStageLock(userDataDir: string): StageLock {
     release() {
       if (!held) return;
       held = false;
+      heldHere.delete(path);
       if (read(path)?.pid === process.pid) rmSync(path, { force: true });
     },
   };

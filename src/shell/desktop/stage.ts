@@ -635,7 +635,9 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     onPower: (event, cb) => void subs[event].push(cb),
     async captureScreens(size, quality) {
       if (!devtools) return [];
-      const jpeg = await screenshotPage(devtools, `${origin()}${base}`, quality);
+      // The stage page at the asked size: the display's CSS size, scaled.
+      const scale = display.width > 0 ? size.width / display.width : 1;
+      const jpeg = await screenshotPage(devtools, `${origin()}${base}`, quality, { width: display.width, height: display.height, scale });
       return jpeg ? [{ displayId: "stage", jpeg: jpeg.length ? jpeg : null }] : [];
     },
     screenAccessStatus: () => "granted",
