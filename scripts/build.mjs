@@ -12,6 +12,8 @@ const have = (list) => list.filter((e) => existsSync(src(e.in)));
 const node = have([
   { in: "shell/main.ts", out: "shell/main" },
 ]);
+// The Electron desktop layer, loaded synchronously by the controller under Electron only.
+const electronDesktop = have([{ in: "shell/desktop/electron.ts", out: "shell/electron-desktop" }]);
 const preload = have([
   { in: "bridge/preload-overlay.ts", out: "preload/overlay" },
   { in: "bridge/preload-window.ts", out: "preload/window" },
@@ -38,6 +40,8 @@ if (node.length)
   jobs.push(build({ ...common, entryPoints: node.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "esm", target: "node20", splitting: true, chunkNames: "shell/chunks/[name]-[hash]", external: ["electron", "ws", "@napi-rs/canvas", "playwright-core"], banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" } }));
 if (preload.length)
   jobs.push(build({ ...common, entryPoints: preload.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "cjs", target: "node20", outExtension: { ".js": ".cjs" }, external: ["electron"] }));
+if (electronDesktop.length)
+  jobs.push(build({ ...common, entryPoints: electronDesktop.map((e) => ({ in: src(e.in), out: e.out })), platform: "node", format: "cjs", target: "node20", outExtension: { ".js": ".cjs" }, external: ["electron"] }));
 if (classic.length)
   jobs.push(build({ ...common, entryPoints: classic.map((e) => ({ in: src(e.in), out: e.out })), platform: "browser", format: "iife", target: "chrome120" }));
 if (pages.length)

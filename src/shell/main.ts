@@ -1,5 +1,6 @@
 // The controller's entry: the Electron desktop app when run by Electron,
 // otherwise the browser stage.
+import { createRequire } from "node:module";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -50,16 +51,28 @@ async function stageDesktop(): Promise<Picked> {
   return { desktop: stage, afterReady };
 }
 
-async function main(): Promise<void> {
-  const picked: Picked = process.versions.electron
-    ? { desktop: (await import("./desktop/electron")).createElectronDesktop({ appDir, pagesDir }) }
-    : await stageDesktop();
-  const spine = boot({ desktop: picked.desktop, env: process.env });
-  await spine.started;
-  await picked.afterReady?.();
+// In Electron the renderer switches must be set before the app is ready, so
+// the desktop layer is loaded synchronously (its own CommonJS bundle, which
+// plain Node never loads).
+function electronDesktop(): Picked {
+  const load = createRequire(import.meta.url);
+  const { createElectronDesktop } = load("./electron-desktop.cjs") as typeof import("./desktop/electron");
+  return { desktop: createElectronDesktop({ appDir, pagesDir }) };
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+async function main(picked: Promise<Picked>): Promise<void> {
+  const { desktop, afterReady } = await picked;
+  const spine = boot({ desktop, env: process.env });
+  await spine.started;
+  await afterReady?.();
+}
+
+if (process.versions.electron) {
+  const picked = electronDesktop();
+  boot({ desktop: picked.desktop, env: process.env });
+} else {
+  main(stageDesktop()).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
