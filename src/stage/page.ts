@@ -126,7 +126,8 @@ function closeMenus() {
   document.querySelectorAll(".open").forEach((el) => el.classList.remove("open"));
 }
 
-function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: number) => void, depth = 0): HTMLElement {
+/** flipX: where the menu ends when it opens leftwards (a submenu without room on the right). */
+function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: number) => void, depth = 0, flipX = x): HTMLElement {
   const box = document.createElement("div");
   box.className = "menu";
   box.dataset.depth = String(depth);
@@ -160,7 +161,7 @@ function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: num
         openSub = null;
         if (!item.enabled) return;
         const r = el.getBoundingClientRect();
-        openSub = buildMenu(item.items, r.right - 2, r.top - 5, onPick, depth + 1);
+        openSub = buildMenu(item.items, r.right - 2, r.top - 5, onPick, depth + 1, r.left + 2);
       });
     } else {
       el.addEventListener("mouseenter", () => {
@@ -181,7 +182,10 @@ function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: num
   // Keep it on screen.
   const w = box.offsetWidth;
   const h = box.offsetHeight;
-  box.style.left = `${Math.max(0, Math.min(x, innerWidth - w))}px`;
+  // Like a native menu, a submenu without room on the right opens on the left
+  // of its parent rather than covering it.
+  const left = x + w > innerWidth && flipX - w >= 0 ? flipX - w : x;
+  box.style.left = `${Math.max(0, Math.min(left, innerWidth - w))}px`;
   box.style.top = `${Math.max(MENU_BAR, Math.min(y, innerHeight - h))}px`;
   return box;
 }

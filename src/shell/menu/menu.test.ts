@@ -12,6 +12,7 @@ import { clickMenuItem, createFakeDesktop, findMenuItem, menuOutline, type FakeD
 import type { MenuModel } from "../desktop/types";
 import { settingsOf } from "../settings/part";
 import { boot, type Spine } from "../spine";
+import { assetsDir } from "./part";
 import { BUDDY_PICKS } from "./picks";
 
 const DATA = fileURLToPath(new URL("../../../data", import.meta.url));
@@ -397,6 +398,11 @@ describe("rebuilding", () => {
     expect(r.d.trays).toHaveLength(2);
     expect(r.d.trays[0]!.isDestroyed()).toBe(true);
     expect(r.spine.ctx.tray).toBe(r.d.trays[1]);
+  });
+
+  it("finds the artwork beside the release data, whether the application folder is the data folder or holds it", () => {
+    expect(assetsDir(DATA)).toBe(join(DATA, "assets"));
+    expect(assetsDir(join(DATA, ".."))).toBe(join(DATA, "assets"));
   });
 
   it("uses the coloured icon on Windows and opens the menu on a left-click", async () => {

@@ -1,6 +1,6 @@
 // The tray menu as the controller's operations: its reading of the settings,
 // release staging and services, and the tray icon kept on the context.
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import type { Ctx, Parts } from "../context";
@@ -11,8 +11,19 @@ import { buildMenu } from "./build";
 import type { MenuDeps } from "./deps";
 import { createTrayControl, type TrayControl } from "./tray";
 
-/** The folder of the tray artwork, inside the application folder. */
+/** The folder of the tray artwork, inside the application's data folder. */
 export const ASSETS = "assets";
+
+/**
+ * The tray artwork's folder. The application folder is the data folder itself
+ * where the release data sits in it, else the folder that holds `data/` (a run
+ * from the source tree).
+ */
+export function assetsDir(appDir: string): string {
+  const own = join(appDir, ASSETS);
+  const nested = join(appDir, "data", ASSETS);
+  return !existsSync(own) && existsSync(nested) ? nested : own;
+}
 
 /** The menu's view of a running controller; everything is read at call time. */
 export function menuDeps(ctx: Ctx): MenuDeps {
@@ -85,7 +96,7 @@ function controlOf(ctx: Ctx): TrayControl {
       desktop: ctx.desktop,
       isMac: () => ctx.switches.isMac,
       isWin: () => ctx.switches.isWin,
-      assetsDir: () => join(ctx.desktop.appDir(), ASSETS),
+      assetsDir: () => assetsDir(ctx.desktop.appDir()),
       buildMenu: () => buildMenu(deps),
       tray: () => ctx.tray,
       setTray: (t) => {
