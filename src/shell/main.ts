@@ -5,7 +5,8 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Desktop } from "./desktop/types";
-import { boot } from "./spine";
+import { settingsOf } from "./settings/part";
+import { boot, type Spine } from "./spine";
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** The application root: dist/shell/main.js sits two folders below it. */
@@ -16,6 +17,8 @@ interface Picked {
   desktop: Desktop;
   /** Runs once the app is ready (never when another instance holds the lock). */
   afterReady?: () => Promise<void>;
+  /** Runs once the controller has booted. */
+  afterBoot?: (spine: Spine) => void;
 }
 
 async function stageDesktop(): Promise<Picked> {
@@ -48,7 +51,10 @@ async function stageDesktop(): Promise<Picked> {
     const devtools = await browser.devtools;
     if (devtools && !env.NOOKMATES_STAGE_DEVTOOLS) stage.setDevtools(devtools);
   };
-  return { desktop: stage, afterReady };
+  // Lets a person or a browser test change a setting as the tray menu would.
+  const afterBoot = (spine: Spine) =>
+    stage.addHook("setSetting", (key: string, value: unknown) => settingsOf(spine.ctx).set(key, value as never));
+  return { desktop: stage, afterReady, afterBoot };
 }
 
 // In Electron the renderer switches must be set before the app is ready, so
@@ -61,8 +67,9 @@ function electronDesktop(): Picked {
 }
 
 async function main(picked: Promise<Picked>): Promise<void> {
-  const { desktop, afterReady } = await picked;
+  const { desktop, afterReady, afterBoot } = await picked;
   const spine = boot({ desktop, env: process.env });
+  afterBoot?.(spine);
   await spine.started;
   await afterReady?.();
 }

@@ -56,6 +56,8 @@ export interface StageDesktop extends Desktop {
   port(): number;
   /** The DevTools address of the browser the stage launched, once it has one. */
   setDevtools(address: string | null): void;
+  /** One more hook the stage page (and so a browser test) may call by name. */
+  addHook(name: string, fn: (...args: never[]) => unknown): void;
   close(): Promise<void>;
 }
 
@@ -691,6 +693,9 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     port: () => port,
     setDevtools(address) {
       devtools = address;
+    },
+    addHook(name, fn) {
+      hooks[name] = fn;
     },
     async close() {
       lock?.release();

@@ -1,0 +1,71 @@
+// Settings end to end: the stored record reaches the real overlay page in its
+// first config push, and a change made in the controller lands in
+// settings.json and in the next push.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { OverlayConfig } from "../src/bridge/types";
+import { startStage } from "./support/stage";
+import type { Stage } from "./support/stage";
+
+async function until(what: string, fn: () => Promise<unknown> | unknown, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await fn()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+describe("settings on the stage", () => {
+  let stage: Stage;
+  beforeAll(async () => {
+    stage = await startStage({
+      width: 1280,
+      height: 800,
+      settings: { buddy: "cat", mode: "hang", opacity: 0.5, idleAfter: 17, stringStyle: "yarn", keptForLater: { a: 1 } },
+    });
+  });
+  afterAll(async () => {
+    await stage?.close();
+  });
+
+  it("sends the stored settings in the overlay's first config push", async () => {
+    await stage.overlay();
+    await stage.waitForNotices("overlay:config", 1);
+    const cfg = (await stage.lastConfig()) as OverlayConfig;
+    expect(cfg).toMatchObject({ buddy: "cat", mode: "hang", opacity: 0.5, idleAfter: 15, keptForLater: { a: 1 }, workY: 25, workBottom: 800 });
+    expect(cfg).not.toHaveProperty("stringStyle");
+    // Loading writes nothing; the file is as the test left it.
+    expect(stage.settings()).toMatchObject({ stringStyle: "yarn" });
+  });
+
+  it("stores a changed setting whole in settings.json and sends it in the next push", async () => {
+    await stage.waitForNotices("overlay:config", 1);
+    const before = await stage.noticeCount("overlay:config");
+    await stage.hook("setSetting", "presence", "corner");
+    await stage.waitForNotices("overlay:config", before + 1);
+    expect(await stage.lastConfig()).toMatchObject({ presence: "corner", buddy: "cat", mode: "hang" });
+    await until("settings.json to hold the change", () => stage.settings()?.presence === "corner");
+    const saved = stage.settings()!;
+    expect(saved).toMatchObject({ buddy: "cat", mode: "hang", idleAfter: 17, keptForLater: { a: 1 }, visible: true, soundVolume: 0.6 });
+    expect(saved).not.toHaveProperty("stringStyle");
+    expect(stage.readUserFile("settings.json")).toMatch(/^\{\n {2}"visible": true,/);
+    // Nothing half-written or left over beside it.
+    expect(stage.readUserFile("settings.json.tmp")).toBeNull();
+  });
+
+  it("keeps the lock state across sleep: lock then suspend pushes once, resume while locked stays locked", async () => {
+    const count = () => stage.noticeCount("overlay:config");
+    const before = await count();
+    await stage.raise("lock");
+    await stage.raise("suspend");
+    await stage.waitForNotices("overlay:config", before + 1);
+    expect(await count()).toBe(before + 1);
+    expect((await stage.lastConfig())!.screenLocked).toBe(true);
+    await stage.raise("resume"); // the revive sequence pushes again, still locked
+    await stage.waitForNotices("overlay:config", before + 2);
+    expect((await stage.lastConfig())!.screenLocked).toBe(true);
+    await stage.raise("unlock");
+    await stage.waitForNotices("overlay:config", before + 4);
+    expect((await stage.lastConfig())!.screenLocked).toBe(false);
+  });
+});
