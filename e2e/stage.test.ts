@@ -165,6 +165,22 @@ describe("the stage", () => {
     await until("the menu to close", async () => (await stage.page.locator("#menus .menu").count()) === 0);
   });
 
+  it("a tray menu click changes the setting, saves it and pushes the config", async () => {
+    const before = await stage.noticeCount("overlay:config");
+    await stage.clickTray("Behavior", "Idle prank", "Enabled");
+    await until("settings.json to have the change", () => stage.settings()?.idlePrank === false);
+    await stage.waitForNotices("overlay:config", before + 1);
+    expect((await stage.lastConfig())?.idlePrank).toBe(false);
+    // The rebuilt menu shows the new state.
+    await until("the menu to be rebuilt", async () => {
+      const menu = await stage.trayMenu();
+      const behavior = menu?.find((m) => "label" in m && m.label === "Behavior");
+      const prank = behavior && "items" in behavior ? behavior.items.find((m) => "label" in m && m.label === "Idle prank") : undefined;
+      const enabled = prank && "items" in prank ? prank.items.find((m) => "label" in m && m.label === "Enabled") : undefined;
+      return enabled && "checked" in enabled && enabled.checked === false;
+    });
+  });
+
   it("refuses bridge sockets from a foreign origin, without the secret path or without a valid ticket", async () => {
     const origin = `http://127.0.0.1:${stage.port}`;
     const base = new URL(stage.url);

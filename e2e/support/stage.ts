@@ -33,8 +33,10 @@
  * `setIdle`, `raise`, `sendJob`, `lastNotice(channel)`, `noticeCount(channel)`,
  * `waitForNotices(channel, n)`, `lastConfig()`, `state()` (the stage's view:
  * overlay click-through and visibility, side windows, links opened,
- * clipboard), `settings()`, `readUserFile(name)`, `output()` (the controller's
- * stdout and stderr so far), `sideFrame(page)`, `close()`.
+ * clipboard), `trayMenu()` (the menu model as the stage renders it),
+ * `clickTray(...labels)` (click an item by label path), `settings()`,
+ * `readUserFile(name)`, `output()` (the controller's stdout and stderr so far),
+ * `sideFrame(page)` (a side window's page, once open), `close()`.
  */
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
@@ -46,7 +48,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { OverlayConfig } from "../../src/bridge/types";
-import type { PowerOrDisplay, StageSnapshot } from "../../src/stage/protocol";
+import type { PowerOrDisplay, StageSnapshot, WireMenuItem } from "../../src/stage/protocol";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(ROOT, "dist", "shell", "main.js");
@@ -84,6 +86,10 @@ export interface Stage {
   waitForNotices(channel: string, count: number, timeoutMs?: number): Promise<void>;
   lastConfig(): Promise<OverlayConfig | null>;
   state(): Promise<StageSnapshot>;
+  /** The tray menu model as the stage shows it (null without a tray icon). */
+  trayMenu(): Promise<WireMenuItem[] | null>;
+  /** Click a tray menu item by label path, e.g. clickTray("Behavior", "Idle prank", "Enabled"). */
+  clickTray(...labels: string[]): Promise<void>;
   settings(): Record<string, unknown> | null;
   readUserFile(name: string): string | null;
   output(): string;
@@ -224,6 +230,8 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       return n ? n[0] : null;
     },
     state: () => hook("state"),
+    trayMenu: () => page.evaluate(() => (window as unknown as { stage: { trayItems: WireMenuItem[] | null } }).stage.trayItems),
+    clickTray: (...labels) => page.evaluate((l) => (window as unknown as { stage: { clickTray(...a: string[]): void } }).stage.clickTray(...l), labels),
     settings() {
       const text = stage.readUserFile("settings.json");
       return text === null ? null : (JSON.parse(text) as Record<string, unknown>);

@@ -141,6 +141,7 @@ function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: num
     el.className = "mi";
     el.setAttribute("role", "menuitem");
     el.textContent = item.label;
+    el.dataset.label = item.label;
     if (item.type === "label") {
       el.classList.add("label", "off");
       el.setAttribute("aria-disabled", "true");
@@ -159,7 +160,9 @@ function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: num
       el.addEventListener("mouseenter", () => {
         openSub?.remove();
         openSub = null;
+        box.querySelectorAll(".mi.active").forEach((a) => a.classList.remove("active"));
         if (!item.enabled) return;
+        el.classList.add("active");
         const r = el.getBoundingClientRect();
         openSub = buildMenu(item.items, r.right - 2, r.top - 5, onPick, depth + 1, r.left + 2);
       });
@@ -167,6 +170,7 @@ function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: num
       el.addEventListener("mouseenter", () => {
         openSub?.remove();
         openSub = null;
+        box.querySelectorAll(".mi.active").forEach((a) => a.classList.remove("active"));
       });
       if (item.type !== "label" && item.enabled) {
         el.addEventListener("click", (e) => {
@@ -394,5 +398,22 @@ const stageApi = {
     return trayItems;
   },
   openTrayMenu,
+  /** Click a tray menu item by its label path, as a person would (enabled items only). */
+  clickTray(...labels: string[]): void {
+    let items = trayItems ?? [];
+    for (let i = 0; i < labels.length; i++) {
+      const hit = items.find((m) => "label" in m && m.label === labels[i]);
+      if (!hit) throw new Error(`no menu item ${labels.slice(0, i + 1).join(" > ")}`);
+      if (hit.type === "separator" || hit.type === "label" || !hit.enabled) throw new Error(`not clickable: ${labels.slice(0, i + 1).join(" > ")}`);
+      if (hit.type === "submenu") {
+        if (i === labels.length - 1) throw new Error(`a submenu: ${labels.join(" > ")}`);
+        items = hit.items;
+        continue;
+      }
+      if (i !== labels.length - 1) throw new Error(`not a submenu: ${labels.slice(0, i + 1).join(" > ")}`);
+      closeMenus();
+      pickTray(hit.id);
+    }
+  },
 };
 Object.defineProperty(window, "stage", { value: stageApi });
