@@ -247,3 +247,36 @@ describe("lines", () => {
     expect(lines()).toBe(kind === "own" ? (CAT_LINES as LineTable)[id] : personalityById(id)!.lines);
   });
 });
+
+describe("frame order", () => {
+  it("the speech is drawn last in the normal frame, over the buddy and the mailbox", async () => {
+    const { o } = await boot({ mode: "hang" });
+    o.job("mail", { from: "Ann", subject: "Plans" });
+    o.frames(70);
+    const job = o.m.jobs.jobs.cur!;
+    expect([job.type, job.phase]).toEqual(["mail", 2]);
+    // Record the drawing calls of one frame.
+    const calls: string[] = [];
+    const ctx = o.rt.c;
+    o.rt.c = new Proxy(ctx, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target);
+        if (typeof v !== "function") return v;
+        return (...args: unknown[]) => {
+          if (key === "fill" || key === "stroke" || key === "fillRect" || key === "fillText") calls.push(`${String(key)}:${key === "fillText" ? args[0] : target.fillStyle}`);
+          return (v as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+      set: (target, key, value) => Reflect.set(target, key, value, target),
+    });
+    o.frames(1);
+    o.rt.c = ctx;
+    const box = calls.lastIndexOf("fill:#85b7eb");
+    expect(box).toBeGreaterThan(0);
+    const texts = calls.filter((c) => c.startsWith("fillText:"));
+    expect(texts.join(" ")).toContain("Ann");
+    // Nothing is painted after the bubble's last line of text.
+    expect(calls.at(-1)).toBe(texts.at(-1));
+    expect(calls.indexOf(texts[0]!)).toBeGreaterThan(box);
+  });
+});
