@@ -321,6 +321,8 @@ describe("speech", () => {
     lastBubble.y = -1;
     frame({});
     expect(lastBubble.y !== -1).toBe(shown);
+    // Acting without words still acts: the glass is there.
+    if (type === "water") expect(centroid(s, waterBlue)).not.toBeNull();
   });
 
   it("a quote shows its card instead of a bubble, whatever the delivery, and squashes a little at first", () => {
