@@ -298,7 +298,8 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     res.end(req.method === "HEAD" ? undefined : readFileSync(file));
   };
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 128 * 1024 * 1024 });
+  // Pages send small messages only; anything bigger is not one of ours.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const deny = () => {
