@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { startStage, type Stage } from "./support/stage";
+
+async function until<T>(what: string, fn: () => Promise<T | null | undefined | false>, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The box of painted overlay pixels inside a logical-pixel region, read off the overlay's own canvas. */
+function paintedIn(overlay: Frame, region: Box): Promise<Box | null> {
+  return overlay.evaluate((r) => {
+    const canvas = document.querySelector("canvas")!;
+    const k = canvas.width / innerWidth;
+    const x = Math.round(r.x0 * k);
+    const y = Math.round(r.y0 * k);
+    const w = Math.round((r.x1 - r.x0) * k);
+    const h = Math.round((r.y1 - r.y0) * k);
+    const data = canvas.getContext("2d")!.getImageData(x, y, w, h).data;
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (let j = 0; j < h; j++)
+      for (let i = 0; i < w; i++)
+        if (data[(j * w + i) * 4 + 3]! > 40) {
+          x0 = Math.min(x0, i);
+          x1 = Math.max(x1, i);
+          y0 = Math.min(y0, j);
+          y1 = Math.max(y1, j);
+        }
+    return x1 < 0 ? null : { x0: (x + x0) / k + 0, y0: (y + y0) / k, x1: (x + x1) / k, y1: (y + y1) / k };
+  }, region);
+}
+
+describe("the normal scene on the stage", () => {
+  const W = 1280;
+  const H = 800;
+  let stage: Stage;
+  let overlay: Frame;
+  // Where the overlay frame sits on the stage page.
+  let top = 0;
+  let left = 0;
+
+  beforeAll(async () => {
+    // Acting without words keeps the greeting's bubble out of the pixels read below.
+    stage = await startStage({ width: W, height: H, settings: { mode: "hang", buddy: "blob", delivery: "act" } });
+    overlay = await stage.overlay();
+    await stage.waitForNotices("overlay:config", 1);
+    const frameBox = (await (await overlay.frameElement()).boundingBox())!;
+    top = frameBox.y;
+    left = frameBox.x;
+  });
+  afterAll(async () => {
+    await stage?.close();
+  });
+
+  /** The hung buddy: the painted box in the band below the string's pin. */
+  // The band holds the buddy and the lowest links of its string; its centre is the buddy's x.
+  async function buddy(): Promise<Box> {
+    const bar = (await stage.lastConfig())!.workY ?? 25;
+    return until("the buddy to be drawn", () => paintedIn(overlay, { x0: 0, y0: bar + 100, x1: innerW(), y1: bar + 200 }));
+  }
+  const innerW = () => W - left * 2;
+  const centre = (b: Box) => ({ x: (b.x0 + b.x1) / 2, y: (b.y0 + b.y1) / 2 });
+
+  /** The buddy once it hangs still under the pin, 90 px in from the right edge. */
+  const resting = () =>
+    until("the buddy at rest under the pin", async () => {
+      const a = await buddy();
+      await new Promise((r) => setTimeout(r, 100));
+      const b = await buddy();
+      const still = Math.abs(centre(a).x - centre(b).x) < 1.5;
+      return still && Math.abs(centre(b).x - (innerW() - 90)) < 12 && b;
+    }, 25_000);
+
+  it("hangs the buddy below the menu bar on its string", async () => {
+    const { x } = centre(await resting());
+    // The string runs from the bar down to it.
+    const bar = (await stage.lastConfig())!.workY ?? 25;
+    const string = await paintedIn(overlay, { x0: x - 10, y0: bar + 20, x1: x + 10, y1: bar + 90 });
+    expect(string).not.toBeNull();
+  });
+
+  it("a drag moves it and a release lets it swing back under the pin", async () => {
+    const home = centre(await resting());
+    const at = { x: left + home.x, y: top + home.y };
+    await stage.page.mouse.move(at.x - 40, at.y);
+    await stage.page.mouse.move(at.x, at.y, { steps: 4 });
+    await until("the overlay to take the mouse", async () => (await stage.state()).overlay?.clickThrough === false);
+    await stage.page.mouse.down();
+    await stage.page.mouse.move(at.x - 90, at.y - 20, { steps: 10 });
+    await new Promise((r) => setTimeout(r, 150));
+    const held = await until("the held buddy", () => paintedIn(overlay, { x0: home.x - 160, y0: home.y - 60, x1: home.x - 40, y1: home.y + 40 }));
+    expect(centre(held).x).toBeLessThan(home.x - 50);
+    await stage.page.mouse.up();
+    // It swings and settles back under the pin.
+    await stage.page.mouse.move(left + 40, top + H - 40);
+    await resting();
+  });
+
+  it("a click on it reaches the overlay, a click beside it reaches the backdrop", async () => {
+    const home = centre(await resting());
+    await overlay.evaluate(() => {
+      const w = window as unknown as { downs: number };
+      w.downs = 0;
+      addEventListener("mousedown", () => w.downs++);
+    });
+    const clicksBefore = await stage.page.evaluate(() => (window as unknown as { stage: { backdropClicks: number } }).stage.backdropClicks);
+    // Beside it: well clear of the hit circle and the string.
+    await stage.page.mouse.move(left + home.x - 300, top + home.y);
+    await until("click-through", async () => (await stage.state()).overlay?.clickThrough === true);
+    await stage.page.mouse.click(left + home.x - 300, top + home.y);
+    await until("the backdrop to see the click", () =>
+      stage.page.evaluate((n) => (window as unknown as { stage: { backdropClicks: number } }).stage.backdropClicks > n, clicksBefore));
+    expect(await overlay.evaluate(() => (window as unknown as { downs: number }).downs)).toBe(0);
+    // On it: the overlay takes the mouse and receives the press. The pointer comes up from
+    // below, so it does not brush the string aside on its way in.
+    await stage.page.mouse.move(left + home.x, top + home.y + 120);
+    await stage.page.mouse.move(left + home.x, top + home.y, { steps: 6 });
+    await until("the overlay to take the mouse", async () => (await stage.state()).overlay?.clickThrough === false);
+    await stage.page.mouse.click(left + home.x, top + home.y);
+    await until("the overlay to see the press", () => overlay.evaluate(() => (window as unknown as { downs: number }).downs > 0));
+    const after = await stage.page.evaluate(() => (window as unknown as { stage: { backdropClicks: number } }).stage.backdropClicks);
+    expect(after).toBe(clicksBefore + 1);
+  });
+});
