@@ -27,7 +27,7 @@ async function stageDesktop(): Promise<Picked> {
   const env = process.env;
   const portText = env.NOOKMATES_STAGE_PORT;
   const port = portText ? Number(portText) : DEFAULT_STAGE_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`NOOKMATES_STAGE_PORT is not a port: ${portText}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw Object.assign(new Error(`NOOKMATES_STAGE_PORT is not a port: ${portText}`), { name: "StageError" });
   const idleText = env.NOOKMATES_STAGE_IDLE;
   const stage = createStageDesktop({
     port,
@@ -79,7 +79,7 @@ if (process.versions.electron) {
   boot({ desktop: picked.desktop, env: process.env });
 } else {
   main(stageDesktop()).catch((err) => {
-    console.error(err);
+    console.error((err as Error)?.name === "StageError" ? `Nookmates stage: ${(err as Error).message}` : err);
     process.exit(1);
   });
 }

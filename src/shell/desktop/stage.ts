@@ -167,6 +167,17 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
   };
   let cpuLast = { at: Date.now(), usage: process.cpuUsage() };
 
+  // The page engine's version, for the diagnostics report, once DevTools can tell.
+  let browserVersion = "unknown";
+  const learnBrowserVersion = () => {
+    if (!devtools) return;
+    fetch(new URL("/json/version", devtools), { signal: AbortSignal.timeout(3000) })
+      .then((r) => r.json() as Promise<{ Browser?: string }>)
+      .then((v) => (browserVersion = v.Browser ?? browserVersion))
+      .catch(() => {});
+  };
+  learnBrowserVersion();
+
   const toStage = (msg: ToStage) => {
     if (stageConn && stageConn.ws.readyState === stageConn.ws.OPEN) stageConn.ws.send(encode(msg));
   };
@@ -467,7 +478,8 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       try {
         port = await listen(port);
       } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE" || !opts.portFallback) throw err;
+        if ((err as NodeJS.ErrnoException).code !== "EADDRINUSE") throw err;
+        if (!opts.portFallback) throw Object.assign(new Error(`port ${port} on 127.0.0.1 is taken: choose another with NOOKMATES_STAGE_PORT`), { name: "StageError" });
         port = await listen(0);
       }
       lock?.publish(port, token);
@@ -688,12 +700,13 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     onBattery: () => false,
     thermalState: () => "unknown",
     gpuStatus: () => ({}),
-    runtimeVersions: () => ({ stage: version, chromium: "unknown", node: process.versions.node }),
+    runtimeVersions: () => ({ stage: version, chromium: browserVersion, node: process.versions.node }),
 
     url: () => `${origin()}${base}`,
     port: () => port,
     setDevtools(address) {
       devtools = address;
+      learnBrowserVersion();
     },
     addHook(name, fn) {
       hooks[name] = fn;
