@@ -69,3 +69,53 @@ describe("settings on the stage", () => {
     expect((await stage.lastConfig())!.screenLocked).toBe(false);
   });
 });
+
+describe("a mistyped settings.json on the stage", () => {
+  let stage: Stage;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    stage = await startStage({
+      width: 1024,
+      height: 700,
+      settings: {
+        buddy: 5, mode: ["hang"], visible: "no", opacity: "abc", soundVolume: null, quoteSecs: "30",
+        buddyOpts: "web", stringStyles: ["neon"], charms: { blob: "heart", cat: [1, "fish"] }, quoteKinds: "joy",
+        idleAfter: {}, waterMinutes: "lots",
+      },
+    });
+    stage.page.on("pageerror", (e) => errors.push(String(e)));
+    // A missing favicon is the stage's business, not the overlay's.
+    stage.page.on("console", (m) => void (m.type() === "error" && !/Failed to load resource/.test(m.text()) && errors.push(m.text())));
+  });
+  afterAll(async () => {
+    await stage?.close();
+  });
+
+  it("pushes a well-typed config and the overlay keeps drawing", async () => {
+    const overlay = await stage.overlay();
+    await stage.waitForNotices("overlay:config", 1);
+    expect(await stage.lastConfig()).toMatchObject({
+      buddy: "blob", mode: "walk", visible: true, opacity: 1, soundVolume: 0.6, quoteSecs: 30,
+      stringStyles: {}, charms: { cat: ["fish"] }, quoteKinds: ["focus", "courage", "growth", "kindness", "creativity", "joy"],
+      idleAfter: 15, waterMinutes: 90,
+    });
+    // The buddy is on the canvas, and it moves from one sample to the next.
+    const sample = () =>
+      overlay.evaluate(() => {
+        const c = document.querySelector("canvas");
+        if (!c || !c.width || !c.height) return { painted: 0, sum: 0 }; // not sized yet
+        const px = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+        let painted = 0;
+        let sum = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) {
+          painted++;
+          sum += i;
+        }
+        return { painted, sum };
+      });
+    let first = { painted: 0, sum: 0 };
+    await until("the buddy to be drawn", async () => (first = await sample()).painted > 0);
+    await until("the buddy to move", async () => (await sample()).sum !== first.sum);
+    expect(errors).toEqual([]);
+  });
+});
