@@ -249,6 +249,8 @@ function openSide(win: SideState) {
   close.setAttribute("aria-label", "Close");
   bar.append(close, Object.assign(document.createElement("span"), { textContent: win.title }));
   const content = document.createElement("iframe");
+  // Like the desktop's side windows: no new windows, no navigating the stage away.
+  content.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
   content.title = win.title;
   content.width = String(win.width);
   content.height = String(win.height);
