@@ -11,7 +11,7 @@ import { lines } from "./current";
 import { env } from "./env";
 import { jobs, muted, QUEUE_MAX, type Job, type JobRequest } from "./job-state";
 import { BUDDY_MAIL, FAKE_MAIL } from "./mail-letters";
-import { mailboxX, mbTop } from "./mail";
+import { mail, mailboxX, mbTop } from "./mail";
 import { presenceOpen } from "./presence";
 import { motion } from "./rope";
 import { sfx, withPan } from "./sfx";
@@ -52,6 +52,9 @@ export function toggleShush(): void {
   }
   jobs.mutedUntil = env.now() + shushMs();
   jobs.queue.length = 0;
+  // A letter still being carried goes into the box: the shush replaces the job, not the mail.
+  const carried = jobs.cur;
+  if (carried?.type === "mail" && carried.phase === 1) mail.box.push({ from: carried.from ?? "", subj: carried.subj ?? "" });
   // Straight to the engine: the gate would refuse it, the buddy being shushed now.
   if (soundsOn()) Snd.play("move", "shh", withPan({ x }));
   jobs.cur = { type: "shh", t: 0, dur: JOB_FRAMES.shh, line: lines().shh };

@@ -81,7 +81,9 @@ export function walk(o: DrawOptions, ship: boolean): Placement {
     sp = 0.3;
     if (Math.abs(wk.x - target) < 2) {
       wk.dir = mailboxX() > wk.x ? 1 : -1;
-      postLetter(wk.x + wk.dir * (r + 8), by + 3);
+      // The ship beams its letter down from under the saucer; others toss it from the hand.
+      if (ship) postLetter(wk.x, by + 0.55 * r + 14);
+      else postLetter(wk.x + wk.dir * (r + 8), by + 3);
       job.phase = 2;
       job.t = 0;
     }

@@ -96,6 +96,17 @@ describe("shush", () => {
     expect(o.sound.plays.slice(before).map((p) => p[1])).toEqual(["wakeup"]);
   });
 
+  it("keeps a letter that was still being carried: it goes into the mailbox", async () => {
+    const { o } = await boot({ demoMail: true, mode: "climb" });
+    o.frames(300);
+    o.job("mail", { from: "Ada", subject: "Plans" });
+    o.frames(2);
+    expect(o.m.jobs.jobs.cur).toMatchObject({ type: "mail", phase: 1 });
+    o.job("shush");
+    expect(o.m.jobs.jobs.cur?.type).toBe("shh");
+    expect(o.m.mail.mail.box).toEqual([{ from: "Ada", subj: "Plans" }]);
+  });
+
   it("a shush runs out by the clock", async () => {
     const { o } = await boot({ reminders: "demo" });
     o.job("shush");

@@ -57,6 +57,26 @@ describe("walking", () => {
     expect(s.wk.x).toBe(x);
     expect(s.wk.timer).toBe(timer);
   });
+
+  it.each([
+    ["the ship beams it down from under the saucer", "ship", (x: number, y: number, r: number) => ({ x, y: y + 0.55 * r + 14 })],
+    ["others toss it from the hand facing the box", "blob", (x: number, y: number, r: number) => ({ x: x + (r + 8), y: y + 3 })],
+  ])("posting a letter while walking: %s", async (_, buddy, from) => {
+    const s = await scene({ mode: "walk", buddy, demoMail: true });
+    if (buddy === "ship") (s.buddies.BUDDIES as Record<string, unknown>).ship = { ...s.buddies.BUDDIES.blob!, float: true };
+    s.o.job("mail", { from: "Ada", subject: "Plans" });
+    const mail = s.o.m.mail.mail;
+    let before = { x: 0, y: 0 };
+    for (let f = 0; f < 2000 && mail.posts.length === 0; f++) {
+      // Where the walker stands in the frame before it posts, bob and bounce left out.
+      before = { x: s.wk.x, y: s.o.m.globals.rt.BAR - 11 - 1 };
+      s.o.frames(1);
+    }
+    expect(mail.posts).toHaveLength(1);
+    const want = from(s.wk.x, before.y, 11);
+    expect(mail.posts[0]!.x0).toBeCloseTo(want.x, 0);
+    expect(Math.abs(mail.posts[0]!.y0 - want.y)).toBeLessThan(2);
+  });
 });
 
 describe("hanging", () => {
