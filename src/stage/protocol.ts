@@ -66,6 +66,8 @@ export interface StageHooks {
   noticeCount(channel: string): number;
   /** The stage desktop's own view of things. */
   state(): StageSnapshot;
+  /** Open a side window as its opener would; answers its id. */
+  openWindow(page: string, query?: Record<string, string>, width?: number, height?: number): number;
 }
 
 export interface StageSnapshot {

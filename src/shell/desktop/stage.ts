@@ -224,6 +224,11 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     lastNotice: (channel: string) => lastNotices.get(channel) ?? null,
     noticeCount: (channel: string) => noticeCounts.get(channel) ?? 0,
     state: () => snapshot(),
+    /** Open a side window as its opener would (to look at a page, or test one); answers its id. */
+    openWindow: (page: SidePage, query?: Record<string, string>, width = 400, height = 400) => {
+      if (!SIDE_PAGES.includes(page)) throw new Error(`no such page ${page}`);
+      return stage.openSideWindow({ page, query, title: page, width, height }).id;
+    },
   };
 
   // --- pages and sockets -------------------------------------------------------
