@@ -37,6 +37,16 @@
  * `clickTray(...labels)` (click an item by label path), `settings()`,
  * `readUserFile(name)`, `output()` (the controller's stdout and stderr so far),
  * `sideFrame(page)` (a side window's page, once open), `close()`.
+ *
+ * Hooks by name (`hook(name, ...args)`): setIdle, raise, sendJob, lastNotice,
+ * noticeCount, state, openWindow(page, query?, width?, height?) (a side window
+ * as its opener would make it), and any a controller module adds (setSetting).
+ *
+ * The controller reads, besides the product's own variables:
+ * NOOKMATES_USER_DATA, NOOKMATES_STAGE_PORT (0: any free port),
+ * NOOKMATES_WEBHOOK_PORT (development runs only), NOOKMATES_STAGE_IDLE (frozen
+ * idle seconds) and NOOKMATES_STAGE_DEVTOOLS (the browser to take snapshots
+ * through).
  */
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
