@@ -93,7 +93,7 @@ export function createSettings(deps: SettingsDeps): SettingsStore {
   const saveSettings = () => settingsFile.save(state);
   const lookAllowed = () => release.manifest.feature("look:glass");
   const adminOn = () => !release.profile.hidden("admin") && (deps.adminEnv || admin.enabled === true);
-  const overriding = () => adminOn() && admin.ageGroup !== null;
+  const overriding = () => adminOn() && admin.ageGroup != null;
   const effAge = () => (overriding() ? admin.ageGroup! : state.ageGroup);
 
   function effPersonality(): string {
