@@ -37,7 +37,7 @@ const e = vi.hoisted(() => {
     const contents = {
       id: nextContents++,
       ...emitter(),
-      mainFrame: { main: true },
+      mainFrame: { parent: null },
       send: vi.fn(),
       invalidate: vi.fn(),
       setWindowOpenHandler: vi.fn(),
@@ -213,7 +213,7 @@ describe("the electron desktop", () => {
     const ask = e.ipcMain.handlers[OVERLAY_CHANNELS.requestPack];
     await expect(ask({ sender: overlay.webContents, senderFrame: overlay.webContents.mainFrame }, "x")).resolves.toBeNull();
     await expect(ask({ sender: { id: 999, mainFrame: {} }, senderFrame: null }, "x")).rejects.toThrow();
-    await expect(ask({ sender: overlay.webContents, senderFrame: { child: true } }, "x")).rejects.toThrow();
+    await expect(ask({ sender: overlay.webContents, senderFrame: { parent: overlay.webContents.mainFrame } }, "x")).rejects.toThrow();
     // The overlay asking a side window's question.
     await expect(e.ipcMain.handlers[WINDOW_CHANNELS.getIdle]({ sender: overlay.webContents, senderFrame: overlay.webContents.mainFrame })).rejects.toThrow();
   });

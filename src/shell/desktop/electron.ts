@@ -62,7 +62,7 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
   const senders = new Map<number, Sender>();
   const senderOf = (event: IpcMainEvent | IpcMainInvokeEvent): Sender | null => {
     // Only the page itself, not a frame inside it.
-    if (event.senderFrame && event.senderFrame !== event.sender.mainFrame) return null;
+    if (event.senderFrame && event.senderFrame.parent !== null) return null;
     return senders.get(event.sender.id) ?? null;
   };
   const lockDown = (win: BrowserWindow) => {
