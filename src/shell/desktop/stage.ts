@@ -19,6 +19,8 @@ import { SIDE_PAGES } from "../../bridge/windows";
 import type { SidePage } from "../../bridge/windows";
 import type { FromStage, OverlayState, PowerOrDisplay, StageSnapshot, ToStage, WireMenuItem } from "../../stage/protocol";
 import { screenshotPage } from "./cdp";
+import { CONTENT_TYPES, placeholderSidePage, refuse, sendPage, withBridgeMeta } from "./stage-http";
+import { menuToWire } from "./stage-menu";
 import { overlayPageName } from "./pages";
 import { takeStageLock } from "./stage-lock";
 import type { StageLock } from "./stage-lock";
@@ -81,32 +83,6 @@ interface StageSide extends SideWindow {
   loadedCbs: (() => void)[];
   closedCbs: (() => void)[];
   state: { id: number; page: string; title: string; width: number; height: number; src: string };
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".map": "application/json",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".wav": "audio/wav",
-  ".ogg": "audio/ogg",
-  ".mp3": "audio/mpeg",
-};
-
-function menuToWire(menu: MenuModel, actions: Map<number, () => void>, next: () => number): WireMenuItem[] {
-  return menu.map((m): WireMenuItem => {
-    if (m.type === "separator") return { type: "separator" };
-    if (m.type === "label") return { type: "label", label: m.label };
-    if (m.type === "submenu") return { type: "submenu", label: m.label, enabled: m.enabled !== false, items: menuToWire(m.items, actions, next) };
-    const id = next();
-    if (m.type === "checkbox") actions.set(id, () => m.action?.(!m.checked));
-    else actions.set(id, () => m.action?.());
-    return { type: m.type, id, label: m.label, enabled: m.enabled !== false, ...(m.type === "item" ? {} : { checked: m.checked }) };
-  });
 }
 
 export function createStageDesktop(opts: StageOptions): StageDesktop {
@@ -243,37 +219,8 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
   const origin = () => `http://127.0.0.1:${port}`;
   const hostOk = (req: IncomingMessage) => req.headers.host === `127.0.0.1:${port}`;
 
-  const csp = () =>
-    [
-      "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-      "media-src 'self' data: blob:", "font-src 'self' data:", `connect-src 'self' ws://127.0.0.1:${port}`,
-      "frame-src 'self'", "frame-ancestors 'self'", "object-src 'none'", "base-uri 'none'", "form-action 'none'",
-    ].join("; ");
-
-  const refuse = (res: ServerResponse, code = 403, text = "forbidden\n") => {
-    res.writeHead(code, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
-    res.end(text);
-  };
-
-  const servePage = (res: ServerResponse, html: string, ticket: Omit<Ticket, "expires">, bridgeScript: boolean) => {
-    const meta =
-      `<meta name="nookmates-bridge" content="${ticket.kind}" data-ticket="${issue(ticket)}" data-base="${base}">` +
-      (bridgeScript ? `<script src="${base}pages/bridge.js"></script>` : "");
-    const at = html.search(/<head[^>]*>/i);
-    const out = at >= 0 ? html.replace(/<head[^>]*>/i, (m) => m + meta) : meta + html;
-    res.writeHead(200, {
-      "content-type": TYPES[".html"],
-      "cache-control": "no-store",
-      "content-security-policy": csp(),
-      "referrer-policy": "no-referrer",
-      "x-content-type-options": "nosniff",
-    });
-    res.end(out);
-  };
-
-  const placeholderSide = (page: string) =>
-    `<!doctype html><html><head><meta charset="utf-8"><title>${page}</title></head>` +
-    `<body style="font:14px system-ui;background:#E8F0E1;color:#24332A;padding:16px">This window's page is not built yet.</body></html>`;
+  const servePage = (res: ServerResponse, html: string, ticket: Omit<Ticket, "expires">, bridgeScript: boolean) =>
+    sendPage(res, withBridgeMeta(html, { kind: ticket.kind, ticket: issue(ticket), base, bridgeScript }), port);
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     if (!hostOk(req)) return refuse(res);
@@ -303,14 +250,14 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       if (page) {
         const win = sides.get(Number(url.searchParams.get("win")));
         if (!win || !win.open || win.page !== page) return refuse(res);
-        const html = existsSync(file) ? readFileSync(file, "utf8") : placeholderSide(page);
+        const html = existsSync(file) ? readFileSync(file, "utf8") : placeholderSidePage(page);
         return servePage(res, html, { kind: page, win: win.id }, true);
       }
       if (name === "stage.html") return servePage(res, readFileSync(file, "utf8"), { kind: "stage" }, false);
       return refuse(res, 404, "not found\n");
     }
-    if (!TYPES[ext] || !existsSync(file)) return refuse(res, 404, "not found\n");
-    res.writeHead(200, { "content-type": TYPES[ext], "cache-control": "no-store", "x-content-type-options": "nosniff" });
+    if (!CONTENT_TYPES[ext] || !existsSync(file)) return refuse(res, 404, "not found\n");
+    res.writeHead(200, { "content-type": CONTENT_TYPES[ext], "cache-control": "no-store", "x-content-type-options": "nosniff" });
     res.end(req.method === "HEAD" ? undefined : readFileSync(file));
   };
 
