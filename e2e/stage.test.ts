@@ -258,6 +258,19 @@ describe("starting the stage", () => {
     }
   });
 
+  it("quits when its last window, the stage page, has closed", async () => {
+    const stage = await startStage();
+    try {
+      await stage.overlay();
+      await stage.page.close();
+      expect(await stage.exited()).toBe(0);
+      // It let go of its folder on the way out.
+      expect(stage.readUserFile("stage.lock")).toBeNull();
+    } finally {
+      await stage.close();
+    }
+  });
+
   it("stages on different folders run side by side", async () => {
     const dir = mkdtempSync(join(tmpdir(), "nookmates-e2e-other-"));
     const other = spawn(process.execPath, [MAIN, "--no-browser"], {

@@ -36,6 +36,7 @@
  * clipboard), `trayMenu()` (the menu model as the stage renders it),
  * `clickTray(...labels)` (click an item by label path), `settings()`,
  * `readUserFile(name)`, `output()` (the controller's stdout and stderr so far),
+ * `exited()` (resolves with the controller's exit code once it has quit),
  * `sideFrame(page)` (a side window's page, once open), `close()`.
  *
  * Hooks by name (`hook(name, ...args)`): setIdle, raise, sendJob, lastNotice,
@@ -103,6 +104,8 @@ export interface Stage {
   settings(): Record<string, unknown> | null;
   readUserFile(name: string): string | null;
   output(): string;
+  /** Resolves with the controller's exit code once it has exited (e.g. after Quit). */
+  exited(): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -254,6 +257,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       }
     },
     output: () => out,
+    exited: () => (child.exitCode !== null ? Promise.resolve(child.exitCode) : new Promise((r) => child.once("exit", (code) => r(code)))),
     async close() {
       if (closed) return;
       closed = true;

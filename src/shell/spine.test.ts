@@ -146,6 +146,18 @@ describe("overlay messages", () => {
     expect(d.overlay!.notices(OVERLAY_CHANNELS.idle)).toEqual([[7], [7], [7], [7]]);
   });
 
+  it("refreshes the schedule every hour", async () => {
+    vi.useFakeTimers();
+    let refreshes = 0;
+    await started({}, [() => ({ refreshSchedule: () => void refreshes++ })]);
+    vi.advanceTimersByTime(60 * 60 * 1000 - 1);
+    expect(refreshes).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(refreshes).toBe(1);
+    vi.advanceTimersByTime(2 * 60 * 60 * 1000);
+    expect(refreshes).toBe(3);
+  });
+
   it("refuses requests and ignores notices from the wrong kind of page", async () => {
     const calls: string[] = [];
     const { d } = await started({}, [() => ({ runJob: (t) => void calls.push(t), keepPerf: () => void calls.push("perf") })]);
