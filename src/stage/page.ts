@@ -370,6 +370,12 @@ socket.onOther((raw) => {
       if (w) msg.ok ? w.resolve(msg.value) : w.reject(new Error(msg.error));
       return;
     }
+    case "power": {
+      const el = $("power");
+      el.hidden = !msg.locked && !msg.asleep;
+      el.textContent = [msg.locked ? "Screen locked" : "", msg.asleep ? "Asleep" : ""].filter(Boolean).join(" · ");
+      return;
+    }
     case "replaced":
       return banner("This stage is now open in another tab.");
   }

@@ -38,6 +38,7 @@ export type ToStage =
   | { t: "toast"; text: string }
   | { t: "open-url"; url: string }
   | { t: "hook-reply"; id: number; ok: boolean; value?: unknown; error?: string }
+  | { t: "power"; locked: boolean; asleep: boolean }
   | { t: "replaced" };
 
 export type PowerOrDisplay = "lock" | "unlock" | "suspend" | "resume" | "display";

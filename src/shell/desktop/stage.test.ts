@@ -118,7 +118,7 @@ describe("the stage desktop", () => {
     stage.onDisplayChange(() => events.push("display"));
     stage.onPower("lock", () => events.push("lock"));
     const picks: unknown[] = [];
-    stage.createTray({ icon: "x.png", tooltip: "Nookmates", menu: [
+    const trayIcon = stage.createTray({ icon: "x.png", tooltip: "Nookmates", menu: [
       { type: "checkbox", label: "Sounds", checked: false, action: (on) => picks.push(on) },
       { type: "submenu", label: "Speed", items: [{ type: "radio", label: "Fast", checked: true, action: () => picks.push("fast") }] },
     ] });
@@ -142,6 +142,13 @@ describe("the stage desktop", () => {
     await page.next((m) => m.t === "hook-reply");
     expect(events).toEqual(["display", "lock"]);
     expect(stage.idleSeconds()).toBe(42);
+
+    // A click on the menu as the page showed it just before a rebuild still lands.
+    trayIcon.setMenu([{ type: "item", label: "Quit", action: () => picks.push("quit") }]);
+    page.put({ t: "menu-click", id: tray.items[0].id });
+    page.put({ t: "hook", id: 2, name: "state", args: [] });
+    await page.next((m) => m.t === "hook-reply" && m.id === 2);
+    expect(picks).toEqual([true, "fast", true]);
   });
 
   it("holds one stage per user-data folder: a second start is refused and pokes the first", async () => {

@@ -114,6 +114,9 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
   let nextSide = 1;
   let nextMenuId = 1;
   let trayActions = new Map<number, () => void>();
+  // A click on a menu the page showed just before a rebuild still counts, as
+  // it does on a native menu whose items outlive the swap.
+  let trayActionsBefore = new Map<number, () => void>();
   let popupActions = new Map<number, () => void>();
   let trayWire: WireMenuItem[] | null = null;
   let trayTooltip = "";
@@ -172,9 +175,14 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
 
   const idleNow = () => (frozenIdle !== null ? frozenIdle : Math.floor((Date.now() - lastInput) / 1000));
 
+  // What the stage page shows in its menu bar; the controller keeps its own lock state.
+  const power = { locked: false, asleep: false };
   const raise = (event: PowerOrDisplay) => {
-    if (event === "display") run(subs.display);
-    else run(subs[event]);
+    if (event === "display") return run(subs.display);
+    if (event === "lock" || event === "unlock") power.locked = event === "lock";
+    else power.asleep = event === "suspend";
+    toStage({ t: "power", ...power });
+    run(subs[event]);
   };
 
   const snapshot = (): StageSnapshot => ({
@@ -291,6 +299,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       // Bring the new stage page up to date.
       pushOverlay();
       if (trayWire) toStage({ t: "tray", items: trayWire, tooltip: trayTooltip });
+      toStage({ t: "power", ...power });
       for (const w of sides.values()) if (w.open) toStage({ t: "side-open", win: w.state });
     } else if (ticket.kind === "overlay") {
       overlayConn?.ws.close(4000, "replaced");
@@ -372,7 +381,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
         lastInput = Date.now();
         return;
       case "menu-click":
-        (trayActions.get(msg.id) ?? popupActions.get(msg.id))?.();
+        (trayActions.get(msg.id) ?? trayActionsBefore.get(msg.id) ?? popupActions.get(msg.id))?.();
         return;
       case "tray-click":
         run(trayClicks);
@@ -567,6 +576,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       let destroyed = false;
       trayTooltip = o.tooltip;
       const setMenu = (menu: MenuModel) => {
+        trayActionsBefore = trayActions;
         trayActions = new Map();
         trayWire = menuToWire(menu, trayActions, () => nextMenuId++);
         toStage({ t: "tray", items: trayWire, tooltip: trayTooltip });
@@ -580,6 +590,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
             tray = null;
             trayWire = null;
             trayActions = new Map();
+            trayActionsBefore = new Map();
             toStage({ t: "tray", items: null, tooltip: "" });
           }
         },
