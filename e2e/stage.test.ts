@@ -54,6 +54,8 @@ describe("the stage", () => {
     await stage.waitForNotices("overlay:config", 1);
     const cfg = (await stage.lastConfig()) as OverlayConfig;
     expect(cfg).toMatchObject({ workY: 25, workBottom: 800, screenLocked: false });
+    // Shown (without focus) once its first frame is ready.
+    await until("the overlay to be shown", async () => (await stage.state()).overlay?.visible);
     const state = await stage.state();
     expect(state.overlay).toMatchObject({ visible: true, clickThrough: true, bounds: { x: 0, y: 0, width: 1280, height: 800 } });
     expect(state.display).toMatchObject({ width: 1280, height: 800, dpr: 2 });
