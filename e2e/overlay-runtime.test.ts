@@ -27,16 +27,22 @@ const tapSends = (f: Frame) =>
 const sentOn = (f: Frame, channel: string) =>
   f.evaluate((ch) => (window as unknown as { __sent: string[] }).__sent.filter((m) => m.includes(`"${ch}"`)), channel);
 
-/** The centre of what the overlay drew, in the overlay's logical pixels. */
-const drawnCentre = (f: Frame) =>
+/**
+ * The centre of the hanging buddy's body, in the overlay's logical pixels: the
+ * painted pixels of the lowest 34 px of the drawing (the body under its string).
+ */
+const bodyCentre = (f: Frame) =>
   f.evaluate(() => {
     const c = document.querySelector("canvas")!;
-    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    let sx = 0, sy = 0, n = 0;
-    for (let y = 0; y < c.height; y += 2)
-      for (let x = 0; x < c.width; x += 2)
-        if (d[(y * c.width + x) * 4 + 3]! > 128) (sx += x), (sy += y), n++;
     const k = c.width / innerWidth;
+    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    let low = -1;
+    for (let y = c.height - 1; y >= 0 && low < 0; y -= 2)
+      for (let x = 0; x < c.width; x += 2) if (d[(y * c.width + x) * 4 + 3]! > 128) (low = y), (x = c.width);
+    if (low < 0) return null;
+    let sx = 0, sy = 0, n = 0;
+    for (let y = Math.max(0, low - 34 * k); y <= low; y += 2)
+      for (let x = 0; x < c.width; x += 2) if (d[(y * c.width + x) * 4 + 3]! > 128) (sx += x), (sy += y), n++;
     return n ? { x: sx / n / k, y: sy / n / k } : null;
   });
 
@@ -54,33 +60,44 @@ describe("overlay runtime on the stage", () => {
   });
 
   it("draws on a backing store of W·dpr × H·dpr", async () => {
-    const size = await overlay.evaluate(() => {
-      const c = document.querySelector("canvas")!;
-      return { w: c.width, h: c.height, iw: innerWidth, ih: innerHeight, dpr: devicePixelRatio };
-    });
+    const size = await until("the surface to be sized", () =>
+      overlay.evaluate(() => {
+        const c = document.querySelector("canvas")!;
+        const s = { w: c.width, h: c.height, iw: innerWidth, ih: innerHeight, dpr: devicePixelRatio };
+        return s.w > 0 && s.iw > 0 ? s : null;
+      }),
+    );
     expect(size.dpr).toBe(2);
-    expect([size.w, size.h]).toEqual([Math.round(size.iw * 2), Math.round(size.ih * 2)]);
+    expect([size.iw, size.ih]).toEqual([1000, 700]);
+    expect([size.w, size.h]).toEqual([2000, 1400]);
   });
 
   it("hovering the buddy makes the window take the mouse; the notice goes only when the decision changes", async () => {
     await tapSends(overlay);
     const box = (await (await overlay.frameElement()).boundingBox())!;
-    // Let the hang string settle, then find the buddy where it is drawn.
-    await new Promise((r) => setTimeout(r, 1500));
-    const at = await until("the buddy to be drawn", () => drawnCentre(overlay));
-    expect((await stage.state()).overlay?.clickThrough).toBe(true);
-    for (const [dx, dy] of [[0, 0], [2, 1], [-2, 2], [1, -1]]) {
-      await stage.page.mouse.move(box.x + at.x + dx, box.y + at.y + dy);
-      await new Promise((r) => setTimeout(r, 120));
+    const clickThrough = async () => (await stage.state()).overlay?.clickThrough;
+    expect(await clickThrough()).toBe(true);
+    // The buddy sways on its string: aim at where it is drawn now, until the window takes the mouse.
+    await until("the window to take the mouse", async () => {
+      const at = await bodyCentre(overlay);
+      if (at) await stage.page.mouse.move(box.x + at.x, box.y + at.y);
+      await new Promise((r) => setTimeout(r, 150));
+      return (await clickThrough()) === false;
+    });
+    for (let i = 0; i < 4; i++) {
+      const at = await bodyCentre(overlay);
+      if (at) await stage.page.mouse.move(box.x + at.x + (i % 2), box.y + at.y);
+      await new Promise((r) => setTimeout(r, 100));
     }
-    await until("the window to take the mouse", async () => (await stage.state()).overlay?.clickThrough === false);
     await stage.page.mouse.move(box.x + 40, box.y + box.height - 40);
-    await until("the window to go click-through", async () => (await stage.state()).overlay?.clickThrough === true);
+    await until("the window to go click-through", async () => (await clickThrough()) === true);
     await new Promise((r) => setTimeout(r, 300));
-    const notices = await sentOn(overlay, "overlay:interactive");
-    expect(notices).toHaveLength(2);
-    expect(notices[0]).toContain("true");
-    expect(notices[1]).toContain("false");
+    const flags = (await sentOn(overlay, "overlay:interactive")).map((m) => m.includes("true"));
+    // One notice per change: they alternate, starting with taking the mouse and ending with letting go.
+    expect(flags.length).toBeGreaterThanOrEqual(2);
+    expect(flags[0]).toBe(true);
+    expect(flags[flags.length - 1]).toBe(false);
+    flags.forEach((f, i) => i > 0 && expect(f).not.toBe(flags[i - 1]));
   });
 
   it("a stalled frame loop keeps running through the watchdog and resumes when frames come back", async () => {

@@ -59,6 +59,9 @@ function makePage(): OverlayPage {
     },
     listen: (h) => {
       window.addEventListener("resize", h.resize);
+      // A window first laid out hidden (or at zero size) may never raise a resize
+      // event when it is shown; its root element's size changing always tells.
+      if (typeof ResizeObserver !== "undefined") new ResizeObserver(() => h.resize()).observe(root);
       window.addEventListener("mousemove", h.move);
       window.addEventListener("mousedown", h.down);
       window.addEventListener("mouseup", h.up);
