@@ -6,6 +6,8 @@ import type { FromStage, OverlayState, PowerOrDisplay, SideState, ToStage, WireM
 
 const MENU_BAR = 25;
 const INPUT_PING_MS = 250;
+/** Height of a side window's title bar. */
+const SIDE_BAR = 28;
 
 const meta = readBridgeMeta(document);
 const $ = (id: string) => document.getElementById(id)!;
@@ -252,8 +254,19 @@ function openSide(win: SideState) {
   // Like the desktop's side windows: no new windows, no navigating the stage away.
   content.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms");
   content.title = win.title;
-  content.width = String(win.width);
-  content.height = String(win.height);
+  // The frame is the window: the title bar over a content area of the asked size.
+  const fs = frame.style;
+  fs.width = `${win.width}px`;
+  fs.height = `${win.height + SIDE_BAR}px`;
+  content.style.width = "100%";
+  content.style.height = `calc(100% - ${SIDE_BAR}px)`;
+  if (win.resize) {
+    fs.resize = "both";
+    fs.minWidth = `${win.resize.minWidth}px`;
+    fs.minHeight = `${win.resize.minHeight + SIDE_BAR}px`;
+    fs.maxWidth = `${win.resize.maxWidth}px`;
+    fs.maxHeight = `${win.resize.maxHeight + SIDE_BAR}px`;
+  }
   content.src = win.src;
   frame.append(bar, content);
   const left = Math.max(0, (innerWidth - win.width) / 2 + cascade);

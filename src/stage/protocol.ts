@@ -24,6 +24,8 @@ export interface SideState {
   width: number;
   height: number;
   src: string;
+  /** Content-size limits while the user resizes; absent for a fixed-size window. */
+  resize?: { minWidth: number; minHeight: number; maxWidth: number; maxHeight: number };
 }
 
 export type ToStage =

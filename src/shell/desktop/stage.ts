@@ -540,7 +540,12 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
         conn: null,
         loadedCbs: [],
         closedCbs: [],
-        state: { id, page: o.page, title: o.title, width: o.width, height: o.height, src: `${base}pages/${o.page}.html?${query}` },
+        state: {
+          id, page: o.page, title: o.title, width: o.width, height: o.height, src: `${base}pages/${o.page}.html?${query}`,
+          ...(o.resizable
+            ? { resize: { minWidth: o.minWidth ?? 0, minHeight: o.minHeight ?? 0, maxWidth: o.maxWidth ?? 100_000, maxHeight: o.maxHeight ?? 100_000 } }
+            : {}),
+        },
         isDestroyed: () => !w.open,
         show: () => w.open && toStage({ t: "side-front", id }),
         focus: () => w.open && toStage({ t: "side-front", id }),
