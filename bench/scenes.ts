@@ -21,4 +21,10 @@ export const SCENES: BenchScene[] = [
   { id: "blob walk", kind: "normal", settings: { buddy: "blob", mode: "walk" } },
   { id: "blob hang", kind: "normal", settings: { buddy: "blob", mode: "hang" } },
   { id: "blob climb", kind: "normal", settings: { buddy: "blob", mode: "climb" } },
+  { id: "cat hang", kind: "normal", settings: { buddy: "cat", mode: "hang" } },
+  { id: "capy walk", kind: "normal", settings: { buddy: "capy", mode: "walk" } },
+  { id: "spider climb", kind: "normal", settings: { buddy: "spider", mode: "climb" } },
+  { id: "skeleton walk", kind: "normal", settings: { buddy: "skeleton", mode: "walk" } },
+  { id: "planet hang", kind: "normal", settings: { buddy: "planet", mode: "hang" } },
+  { id: "lights walk", kind: "normal", settings: { buddy: "lights", mode: "walk" } },
 ];

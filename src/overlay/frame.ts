@@ -6,11 +6,13 @@ import { balloonBodyAt, balloonHeld, balloonStringAt, cutUnderWay } from "../cas
 import { prankFrame } from "../pranks/engine";
 import { prankState } from "../pranks/state";
 import { cfg, visible } from "./config";
-import { env, type CursorShape } from "./env";
+import { env } from "./env";
 import { hasPointer, rt } from "./globals";
+import { cursorShape, setCursor, setHot } from "./hot";
 import { mailboxAt, overMailCard } from "./mail";
 import { motion } from "./rope";
 import { updatePresence } from "./presence";
+import { perf } from "./perf";
 import { normalFrame } from "./scene";
 import { dist } from "./util";
 
@@ -28,26 +30,7 @@ export const loop = {
   acc: 0,
   /** The millisecond time at which the last frame began. */
   lastFrameAt: 0,
-  /** The pointer shape last set. */
-  cursor: "default" as CursorShape,
 };
-
-/** Frames run and milliseconds of frame work since the last performance report. */
-export const perf = { frames: 0, workMs: 0 };
-
-function setCursor(shape: CursorShape): void {
-  if (shape === loop.cursor) return;
-  loop.cursor = shape;
-  env.page?.setCursor(shape);
-}
-
-/** Sends the interactive notice and sets the pointer shape, only on a change. */
-export function setHot(hot: boolean): void {
-  if (hot === rt.lastHot) return;
-  rt.lastHot = hot;
-  env.bridge?.setInteractive(hot);
-  setCursor(hot ? "pointer" : "default");
-}
 
 /** Where the pointer is over the balloon bunch, worked out once per step. */
 export const hover = { body: false, balloons: false };
@@ -106,7 +89,7 @@ export function step(start = env.now()): void {
   const hot = hotTest();
   setHot(hot);
   if (hot && hover.balloons) setCursor(balloonHeld() ? "grabbing" : hover.body ? "grab" : "crosshair");
-  else if (hot && loop.cursor !== "pointer") setCursor("pointer");
+  else if (hot && cursorShape() !== "pointer") setCursor("pointer");
 
   const ms = env.now() - start;
   perf.workMs += ms;

@@ -1,7 +1,9 @@
 // The performance report to the controller, every 10 s.
 import type { PerfReport } from "../bridge/types";
 import { env } from "./env";
-import { perf } from "./frame";
+
+/** Frames run and milliseconds of frame work since the last performance report. */
+export const perf = { frames: 0, workMs: 0 };
 
 export function perfReport(): PerfReport {
   const report: PerfReport = {
@@ -15,6 +17,5 @@ export function perfReport(): PerfReport {
 }
 
 export function sendPerfReport(): void {
-  const report = perfReport();
-  env.bridge?.reportPerf(report);
+  env.bridge?.reportPerf(perfReport());
 }

@@ -9,8 +9,8 @@ describe("performance report", () => {
     expect(o.sent.perf[0]!.fps).toBeCloseTo(60, 0);
     expect(o.sent.perf[0]!.frameMs).toBe(0); // the fake clock stands still inside a frame
     expect(o.sent.perf[0]!.jsHeapMB).toBe(12);
-    o.m.frame.perf.frames = 300;
-    o.m.frame.perf.workMs = 150;
+    o.m.perf.perf.frames = 300;
+    o.m.perf.perf.workMs = 150;
     expect(o.m.perf.perfReport()).toEqual({ fps: 30, frameMs: 0.5, jsHeapMB: 12 });
     expect(o.m.perf.perfReport()).toEqual({ fps: 0, frameMs: 0, jsHeapMB: 12 });
   });
