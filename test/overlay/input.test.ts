@@ -5,9 +5,7 @@ import { overlay, type OverlayHarness } from "../support/overlay";
 /** Booted, past the greeting, with the buddy's hit circle at hand. */
 async function ready(config: OverlayConfig = {}) {
   const o = await overlay({ config });
-  o.frames(100);
-  o.m.jobs.dropJobs();
-  o.frames(5);
+  o.settle();
   o.sound.plays.length = 0;
   return { o, hb: o.m.rope.motion.hitBlob };
 }

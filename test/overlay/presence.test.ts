@@ -13,12 +13,7 @@ function place(o: OverlayHarness, p: Pointer): void {
   else o.move(o.rt.W - 3, 3);
 }
 
-/** Past the boot greeting, with no job left, then n more frames. */
-function settle(o: OverlayHarness, n = 200): void {
-  o.frames(100);
-  o.m.jobs.dropJobs();
-  o.frames(n);
-}
+const settle = (o: OverlayHarness, n = 200) => o.settle(n);
 
 describe("presence target", () => {
   // mode, pointer, talking, handling, shown → target (the opacity setting is 0.4)

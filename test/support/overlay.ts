@@ -4,6 +4,7 @@
 //
 //   const o = await overlay({ config: { buddy: "blob", mode: "hang" } });
 //   o.frames(30);                       // 30 display frames at 60 Hz (timers fire as their time comes)
+//   o.settle();                         // past the boot greeting, no job left
 //   o.move(700, 180); o.click(700, 180);
 //   o.advance(60_000, null);            // a minute with no display frames (the watchdog still runs some)
 //   expect(o.sent.interactive).toEqual([true]);
@@ -18,6 +19,7 @@
 // - clock: `o.now()`; `o.frames(n, hz)`, `o.callbacks(gapsMs)` (display callbacks after the given gaps,
 //   for jitter), `o.advance(ms, hz | null)`; timers (reminders, perf report, watchdog, greeting) fire
 //   at their times in order with the frames.
+// - `o.settle(n)`: past the boot greeting with every job dropped, then n frames.
 // - controller → overlay: `o.push(config)`, `o.idle(sec)`, `o.job(type, payload)`.
 // - overlay → controller, recorded in `o.sent`: ready count, interactive flags, perf reports,
 //   job requests, pack requests, capture requests. Pack requests wait in `o.packs` until the test
@@ -280,6 +282,12 @@ export async function overlay(opts: OverlayOptions = {}) {
       const end = now + ms;
       while (end - now >= gap) tick(gap, true);
       runTimers(end);
+    },
+    /** Runs past the boot greeting (1.5 s), drops every job, then n more frames: a quiet buddy. */
+    settle(n = 5): void {
+      o.frames(100);
+      m.jobs.dropJobs();
+      o.frames(n);
     },
     push(config: OverlayConfig): void {
       on.config?.(config);
