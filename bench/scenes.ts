@@ -17,14 +17,16 @@ export interface BenchScene {
   kind: "normal" | "prank";
 }
 
-export const SCENES: BenchScene[] = [
-  { id: "blob walk", kind: "normal", settings: { buddy: "blob", mode: "walk" } },
-  { id: "blob hang", kind: "normal", settings: { buddy: "blob", mode: "hang" } },
-  { id: "blob climb", kind: "normal", settings: { buddy: "blob", mode: "climb" } },
-  { id: "cat hang", kind: "normal", settings: { buddy: "cat", mode: "hang" } },
-  { id: "capy walk", kind: "normal", settings: { buddy: "capy", mode: "walk" } },
-  { id: "spider climb", kind: "normal", settings: { buddy: "spider", mode: "climb" } },
-  { id: "skeleton walk", kind: "normal", settings: { buddy: "skeleton", mode: "walk" } },
-  { id: "planet hang", kind: "normal", settings: { buddy: "planet", mode: "hang" } },
-  { id: "lights walk", kind: "normal", settings: { buddy: "lights", mode: "walk" } },
-];
+/** The buddies the rig builds from data, each measured in every normal mode. */
+const RIG_BUDDIES = ["blob", "cat", "capy", "spider", "skeleton", "planet", "lights"];
+const MODES = ["walk", "hang", "climb"];
+
+export const SCENES: BenchScene[] = RIG_BUDDIES.flatMap((buddy) =>
+  MODES.map((mode): BenchScene => ({
+    id: `${buddy} ${mode}`,
+    kind: "normal",
+    // The spider roams by web unless told to keep to the menu; measure the mode itself.
+    settings: buddy === "spider" ? { buddy, mode, buddyOpts: { spider: { roam: "menu" } } } : { buddy, mode },
+  })),
+);
+SCENES.push({ id: "spider web", kind: "normal", settings: { buddy: "spider" } });

@@ -9,9 +9,11 @@ import { settingsOf } from "./settings/part";
 import { boot, type Spine } from "./spine";
 
 const here = dirname(fileURLToPath(import.meta.url));
-/** The application root: dist/shell/main.js sits two folders below it. */
-const appDir = resolve(here, "..", "..");
-const pagesDir = join(appDir, "dist", "pages");
+/** The source tree's root: dist/shell/main.js sits two folders below it. */
+const root = resolve(here, "..", "..");
+/** What ships beside the application (release data, notes, sound packs, tray art): data/ in a run from the source tree. */
+const appDir = join(root, "data");
+const pagesDir = join(root, "dist", "pages");
 
 interface Picked {
   desktop: Desktop;
@@ -34,6 +36,7 @@ async function stageDesktop(): Promise<Picked> {
     portFallback: !portText,
     userDataDir: resolve(env.NOOKMATES_USER_DATA || join(homedir(), ".nookmates-stage")),
     appDir,
+    rootDir: root,
     pagesDir,
     frozenIdle: idleText && Number.isFinite(Number(idleText)) ? Number(idleText) : null,
     devtools: env.NOOKMATES_STAGE_DEVTOOLS || null,

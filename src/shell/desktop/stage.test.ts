@@ -21,7 +21,7 @@ async function stageOn(userDataDir?: string) {
   writeFileSync(join(pages, "overlay.html"), "<!doctype html><html><head></head><body>overlay</body></html>");
   writeFileSync(join(pages, "contact.html"), "<!doctype html><html><head><title>c</title></head><body>contact</body></html>");
   const exits: number[] = [];
-  const stage = createStageDesktop({ port: 0, userDataDir: dir, appDir: process.cwd(), pagesDir: pages, frozenIdle: null, log: () => {}, exit: (c) => exits.push(c) });
+  const stage = createStageDesktop({ port: 0, userDataDir: dir, appDir: join(process.cwd(), "data"), rootDir: process.cwd(), pagesDir: pages, frozenIdle: null, log: () => {}, exit: (c) => exits.push(c) });
   cleanups.push(async () => {
     await stage.close();
     rmSync(pages, { recursive: true, force: true });

@@ -39,8 +39,10 @@ export interface StageOptions {
   /** When the port is the default and taken, fall back to a free one. */
   portFallback?: boolean;
   userDataDir: string;
-  /** The application folder (data/, package.json). */
+  /** What ships beside the application: the source tree's data/. */
   appDir: string;
+  /** The source tree's root, whose package.json gives the version. */
+  rootDir?: string;
   /** The built pages (dist/pages). */
   pagesDir: string;
   /** Idle seconds frozen from the start (tests); null follows input. */
@@ -97,7 +99,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
   let pendingPoke: Promise<unknown> = Promise.resolve();
   const version = (() => {
     try {
-      return String((JSON.parse(readFileSync(join(opts.appDir, "package.json"), "utf8")) as { version?: string }).version ?? "0.0.0");
+      return String((JSON.parse(readFileSync(join(opts.rootDir ?? join(opts.appDir, ".."), "package.json"), "utf8")) as { version?: string }).version ?? "0.0.0");
     } catch {
       return "0.0.0";
     }

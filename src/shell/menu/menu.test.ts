@@ -400,9 +400,9 @@ describe("rebuilding", () => {
     expect(r.spine.ctx.tray).toBe(r.d.trays[1]);
   });
 
-  it("finds the artwork beside the release data, whether the application folder is the data folder or holds it", () => {
+  it("finds the shipped artwork beside the release data in the application folder", () => {
     expect(assetsDir(DATA)).toBe(join(DATA, "assets"));
-    expect(assetsDir(join(DATA, ".."))).toBe(join(DATA, "assets"));
+    for (const icon of ["tray.ico", "trayTemplate.png", "trayTemplate@2x.png"]) expect(existsSync(join(assetsDir(DATA), icon))).toBe(true);
   });
 
   it("uses the coloured icon on Windows and opens the menu on a left-click", async () => {

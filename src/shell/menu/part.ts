@@ -1,6 +1,6 @@
 // The tray menu as the controller's operations: its reading of the settings,
 // release staging and services, and the tray icon kept on the context.
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import type { Ctx, Parts } from "../context";
@@ -14,15 +14,9 @@ import { createTrayControl, type TrayControl } from "./tray";
 /** The folder of the tray artwork, inside the application's data folder. */
 export const ASSETS = "assets";
 
-/**
- * The tray artwork's folder. The application folder is the data folder itself
- * where the release data sits in it, else the folder that holds `data/` (a run
- * from the source tree).
- */
+/** The tray artwork's folder, in the application folder beside the release data. */
 export function assetsDir(appDir: string): string {
-  const own = join(appDir, ASSETS);
-  const nested = join(appDir, "data", ASSETS);
-  return !existsSync(own) && existsSync(nested) ? nested : own;
+  return join(appDir, ASSETS);
 }
 
 /** The menu's view of a running controller; everything is read at call time. */
