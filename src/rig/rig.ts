@@ -26,7 +26,7 @@ export function resolvePart(ref: PartRef): BuddyPart {
   return ref;
 }
 
-/** The spec's parts sorted into their layers, list order kept within each. */
+/** A buddy's data parts sorted into their layers, list order kept within each. */
 export function layerParts(spec: BuddySpec): Record<Layer, BuddyPart[]> {
   const out: Record<Layer, BuddyPart[]> = { back: [], body: [], front: [] };
   for (const ref of spec.parts ?? []) {

@@ -321,17 +321,24 @@ function messageBox(msg: Extract<ToStage, { t: "message" }>) {
   box.append(Object.assign(document.createElement("h3"), { textContent: msg.message }), Object.assign(document.createElement("p"), { textContent: msg.detail }));
   const buttons = document.createElement("div");
   buttons.className = "buttons";
+  const answer = (index: number) => {
+    modal.remove();
+    send({ t: "message-reply", id: msg.id, index });
+  };
   msg.buttons.forEach((label, index) => {
     const b = Object.assign(document.createElement("button"), { textContent: label });
-    b.addEventListener("click", () => {
-      modal.remove();
-      send({ t: "message-reply", id: msg.id, index });
-    });
+    b.addEventListener("click", () => answer(index));
     buttons.appendChild(b);
   });
   box.appendChild(buttons);
   modal.appendChild(box);
+  // Escape presses the cancel button, as a desktop message box does.
+  modal.tabIndex = -1;
+  modal.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") answer(msg.cancelId);
+  });
   document.body.appendChild(modal);
+  (buttons.children[msg.defaultId] as HTMLButtonElement | undefined)?.focus();
 }
 
 function banner(text: string) {

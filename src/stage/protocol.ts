@@ -36,7 +36,7 @@ export type ToStage =
   | { t: "tray"; items: WireMenuItem[] | null; tooltip: string }
   | { t: "popup"; items: WireMenuItem[] }
   | { t: "tray-popup" }
-  | { t: "message"; id: number; title: string; message: string; detail: string; buttons: string[] }
+  | { t: "message"; id: number; title: string; message: string; detail: string; buttons: string[]; defaultId: number; cancelId: number }
   | { t: "toast"; text: string }
   | { t: "open-url"; url: string }
   | { t: "hook-reply"; id: number; ok: boolean; value?: unknown; error?: string }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // A small stand-in for the parts of Electron the desktop layer calls.
 const e = vi.hoisted(() => {
+  const dialog = { showMessageBox: vi.fn(async (_o: unknown) => ({ response: 0 })) };
   type Fn = (...args: unknown[]) => unknown;
   const emitter = () => {
     const handlers: Record<string, Fn[]> = {};
@@ -89,6 +90,7 @@ const e = vi.hoisted(() => {
   const popups: unknown[] = [];
   const templates: unknown[] = [];
   return {
+    dialog,
     app,
     BrowserWindow,
     windows,
@@ -131,7 +133,7 @@ vi.mock("electron", () => {
     desktopCapturer: { getSources: vi.fn(async () => []) },
     systemPreferences: { getMediaAccessStatus: () => "granted" },
     shell: { openExternal: vi.fn(async () => {}), openPath: vi.fn(async () => ""), showItemInFolder: vi.fn() },
-    dialog: { showMessageBox: vi.fn(async () => ({ response: 0 })) },
+    dialog: e.dialog,
     clipboard: { writeText: vi.fn() },
   };
 });
@@ -233,6 +235,13 @@ describe("the electron desktop", () => {
     w.webContents.emit("will-navigate", nav);
     expect(nav.preventDefault).toHaveBeenCalled();
     expect(w.calls.find((c) => c[0] === "loadFile")?.[1]).toBe("/app/dist/pages/contact.html");
+  });
+
+  it("tells the system message box which button Return and Escape press", async () => {
+    const desktop = createElectronDesktop(opts);
+    e.dialog.showMessageBox.mockClear();
+    await desktop.messageBox({ message: "Nookmates 0.2.1", buttons: ["Open", "Close"], defaultId: 0, cancelId: 1 });
+    expect(e.dialog.showMessageBox).toHaveBeenCalledWith(expect.objectContaining({ buttons: ["Open", "Close"], defaultId: 0, cancelId: 1 }));
   });
 
   it("turns the menu model into a native template, a checkbox reporting its new state", () => {

@@ -243,7 +243,16 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
     },
     revealFile: (path) => shell.showItemInFolder(path),
     async messageBox(o) {
-      const r = await dialog.showMessageBox({ type: o.type ?? "info", title: o.title, message: o.message, detail: o.detail, buttons: o.buttons ?? ["OK"] });
+      const r = await dialog.showMessageBox({
+        type: o.type ?? "info",
+        title: o.title,
+        message: o.message,
+        detail: o.detail,
+        buttons: o.buttons ?? ["OK"],
+        // Without these the system guesses, and Escape may press the first button.
+        ...(o.defaultId !== undefined && { defaultId: o.defaultId }),
+        ...(o.cancelId !== undefined && { cancelId: o.cancelId }),
+      });
       return r.response;
     },
     writeClipboard: (text) => clipboard.writeText(text),

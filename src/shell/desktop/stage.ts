@@ -650,7 +650,9 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       const id = nextMessage++;
       return new Promise<number>((resolve) => {
         messageWaits.set(id, resolve);
-        toStage({ t: "message", id, title: o.title ?? "Nookmates", message: o.message, detail: o.detail ?? "", buttons: o.buttons?.length ? o.buttons : ["OK"] });
+        const buttons = o.buttons?.length ? o.buttons : ["OK"];
+        const cancelId = o.cancelId ?? buttons.length - 1;
+        toStage({ t: "message", id, title: o.title ?? "Nookmates", message: o.message, detail: o.detail ?? "", buttons, defaultId: o.defaultId ?? 0, cancelId });
       });
     },
     writeClipboard(text) {

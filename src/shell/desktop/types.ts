@@ -195,6 +195,10 @@ export interface MessageBoxOptions {
   message: string;
   detail?: string;
   buttons?: string[];
+  /** The button that Return presses (the first when absent). */
+  defaultId?: number;
+  /** The button that Escape or closing the box presses. */
+  cancelId?: number;
 }
 
 // ---------------------------------------------------------------------------
