@@ -4,42 +4,9 @@
 import { join } from "node:path";
 import type { OverlayConfig } from "../bridge/types";
 import { Idle, Stand, Water, standStyle } from "../shared/intervals";
+import { DEFAULT_AGE } from "../shared/personalities";
+import { defaultSettings } from "./settings/record";
 import type { Ctx, LockPatch, Parts } from "./context";
-
-/** The settings defaults the interim config push starts from. */
-export function interimDefaults(preview: boolean): OverlayConfig {
-  return {
-    visible: true,
-    buddy: "blob",
-    mode: "walk",
-    personality: "cheerful",
-    ageGroup: "teen",
-    delivery: "both",
-    reminders: preview ? "demo" : "real",
-    waterMinutes: Water.DEFAULT,
-    standMinutes: Stand.DEFAULT,
-    idlePrank: true,
-    idleAfter: Idle.DEFAULT,
-    wreck: false,
-    prankSpeed: "relaxed",
-    prankStyle: "hop",
-    presence: "always",
-    hotCorner: "tr",
-    opacity: 1,
-    solidOnHover: true,
-    stringStyles: {},
-    charms: {},
-    charmHook: "ring",
-    sounds: false,
-    soundMove: true,
-    soundPrank: true,
-    soundVolume: 0.6,
-    soundPack: "auto",
-    mailboxPos: "bottom",
-    quoteSecs: 30,
-    buddyOpts: {},
-  };
-}
 
 export function waitingParts(ctx: Ctx): Parts {
   const lock = { screenLocked: false, asleep: false };
@@ -50,7 +17,7 @@ export function waitingParts(ctx: Ctx): Parts {
     // waiting: settings
     const d = ctx.desktop.primaryDisplay();
     const cfg: OverlayConfig = {
-      ...interimDefaults(ctx.switches.PREVIEW),
+      ...(defaultSettings(ctx.switches.PREVIEW, DEFAULT_AGE) as OverlayConfig),
       demoMail: ctx.switches.DEMO_MAIL,
       screenLocked: lock.screenLocked || lock.asleep,
       workY: d.workArea.y,

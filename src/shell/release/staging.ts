@@ -5,7 +5,10 @@ import * as manifest from "./manifest";
 import * as profile from "./profile";
 import type { Env } from "./read";
 import * as rollout from "./rollout";
-import { type ReleaseSwitches, switches } from "./switches";
+import { type BuildSwitches, readSwitches } from "../switches";
+
+/** The switches that follow from the release profile. */
+export type ReleaseSwitches = Pick<BuildSwitches, "packaged" | "LOCKED" | "DEMO_MAIL" | "PREVIEW">;
 
 export interface Staging {
   profile: profile.Profile;
@@ -19,5 +22,6 @@ export function createStaging(isPackaged: boolean, dir: string, env: Env = proce
   const p = profile.load(isPackaged, dir, env);
   const m = manifest.create(isPackaged, dir, env);
   const r = rollout.create(isPackaged, dir, p.onlyBuddies, m, env);
-  return { profile: p, manifest: m, rollout: r, switches: switches(isPackaged, p.name, env) };
+  const { packaged, LOCKED, DEMO_MAIL, PREVIEW } = readSwitches({ packaged: isPackaged, profileName: p.name ?? null, env, platform: process.platform });
+  return { profile: p, manifest: m, rollout: r, switches: { packaged, LOCKED, DEMO_MAIL, PREVIEW } };
 }
