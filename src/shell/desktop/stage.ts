@@ -404,7 +404,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
         stage.quit();
         return;
       case "hook": {
-        const fn = hooks[msg.name];
+        const fn = Object.hasOwn(hooks, msg.name) ? hooks[msg.name] : undefined;
         try {
           if (!fn) throw new Error(`no hook ${msg.name}`);
           const value = await fn(...((msg.args ?? []) as never[]));
