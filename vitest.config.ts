@@ -8,6 +8,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["test/support/cleanup.ts"],
           sequence: { groupOrder: 0 },
         },
       },

@@ -1,87 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { startStage, type Stage } from "./support/stage";
+import { WHITE, ink, type Area, pastBootGreeting, settledBubble } from "./support/pixels";
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { untilWithin } from "./support/wait";
 
 const W = 1280;
 const H = 800;
 
-async function until<T>(what: string, fn: () => Promise<T | null | false | undefined>, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
-interface Ink {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  n: number;
-}
-
-/**
- * The box of the overlay canvas's pixels in an area that match a colour
- * (within tol on each channel, at least minAlpha opaque), or null. Counted in
- * the page, so only the box crosses over.
- */
-function ink(f: Frame, area: [number, number, number, number], rgb: [number, number, number] | "any", tol = 6, minAlpha = 250): Promise<Ink | null> {
-  return f.evaluate(
-    ({ area: [ax, ay, aw, ah], rgb, tol, minAlpha }) => {
-      const c = document.querySelector("canvas")!;
-      const d = c.getContext("2d")!.getImageData(ax, ay, aw, ah).data;
-      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, n = 0;
-      for (let y = 0; y < ah; y++)
-        for (let x = 0; x < aw; x++) {
-          const i = (y * aw + x) * 4;
-          if (d[i + 3]! < minAlpha) continue;
-          if (rgb !== "any" && (Math.abs(d[i]! - rgb[0]) > tol || Math.abs(d[i + 1]! - rgb[1]) > tol || Math.abs(d[i + 2]! - rgb[2]) > tol)) continue;
-          n++;
-          x0 = Math.min(x0, ax + x);
-          x1 = Math.max(x1, ax + x);
-          y0 = Math.min(y0, ay + y);
-          y1 = Math.max(y1, ay + y);
-        }
-      return n ? { x0, y0, x1, y1, n } : null;
-    },
-    { area, rgb, tol, minAlpha },
-  );
-}
-
-const WHITE: [number, number, number] = [255, 255, 255];
+const until = untilWithin(20_000);
 
 describe("speech on the stage", () => {
   let stage: Stage;
   let overlay: Frame;
   beforeAll(async () => {
-    stage = await startStage({ width: W, height: H });
-    overlay = await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage, overlay } = await startStageWithOverlay({ width: W, height: H }));
   });
   afterAll(async () => {
     await stage?.close();
   });
 
   it("a hi job shows a bubble under the walker's feet, centred on it, once it has sprung in", async () => {
-    const below: [number, number, number, number] = [0, 26, W, 200];
     // The greeting at boot comes and goes first.
-    await until("the boot greeting", () => ink(overlay, below, WHITE).then((b) => b && b.n > 400));
-    await until("the boot greeting to end", () => ink(overlay, below, WHITE).then((b) => !b || b.n < 50));
+    await pastBootGreeting(overlay, W);
 
     await stage.sendJob("hi");
-    let last = "";
-    const bubble = await until("a settled bubble", async () => {
-      const b = await ink(overlay, below, WHITE);
-      if (!b || b.n < 400) return null;
-      const key = JSON.stringify(b);
-      const settled = key === last;
-      last = key;
-      await new Promise((r) => setTimeout(r, 120));
-      return settled ? b : null;
-    });
+    const bubble = await settledBubble(overlay, W);
     // The walker (r 11) stands with its feet on the menu bar's bottom (25); its body's middle rows give its x.
     const body = (await ink(overlay, [0, 14, W, 6], "any", 0, 200))!;
     const bx = (body.x0 + body.x1) / 2;
@@ -106,9 +49,7 @@ describe("demo mail on the stage", () => {
   let stage: Stage;
   let overlay: Frame;
   beforeAll(async () => {
-    stage = await startStage({ width: W, height: H, settings: { mode: "hang" } });
-    overlay = await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage, overlay } = await startStageWithOverlay({ width: W, height: H, settings: { mode: "hang" } }));
   });
   afterAll(async () => {
     await stage?.close();
@@ -128,7 +69,7 @@ describe("demo mail on the stage", () => {
     await stage.page.mouse.click(boxX, H - 28);
 
     // One letter: a card 236 by 44 px, its right side 24 px right of the mailbox's centre, 47 px over the floor.
-    const cardArea: [number, number, number, number] = [W - 320, H - 200, 320, 200 - 47];
+    const cardArea: Area = [W - 320, H - 200, 320, 200 - 47];
     const card = await until("the card", () => ink(overlay, cardArea, WHITE).then((b) => b && b.n > 5000 && b));
     expect(card.x1 - card.x0 + 1).toBeGreaterThanOrEqual(234);
     expect(card.x1 - card.x0 + 1).toBeLessThanOrEqual(237);

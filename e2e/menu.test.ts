@@ -2,16 +2,8 @@
 // controller's model, clicked as a person would, acting on the real overlay.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { startStage, type Stage } from "./support/stage";
-
-async function until(what: string, fn: () => Promise<unknown> | unknown, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await fn()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { until } from "./support/wait";
 
 /** What the overlay's canvas shows: painted pixels, mint ones (the blob) and orange ones (the cat). */
 function look(overlay: Frame) {
@@ -39,9 +31,7 @@ describe("the tray menu on the stage", () => {
   let stage: Stage;
   let overlay: Frame;
   beforeAll(async () => {
-    stage = await startStage({ width: 1280, height: 800 });
-    overlay = await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage, overlay } = await startStageWithOverlay({ width: 1280, height: 800 }));
   });
   afterAll(async () => {
     await stage?.close();

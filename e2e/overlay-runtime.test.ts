@@ -1,17 +1,10 @@
 // The overlay runtime on the browser stage: the real page, bridge and controller.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { startStage, type Stage } from "./support/stage";
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { untilWithin } from "./support/wait";
 
-const until = async <T>(what: string, fn: () => Promise<T | null | undefined | false>, ms = 15_000): Promise<T> => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-};
+const until = untilWithin(15_000);
 
 /** Records every message the overlay page sends over its bridge socket from now on. */
 const tapSends = (f: Frame) =>
@@ -51,9 +44,7 @@ describe("overlay runtime on the stage", () => {
   let overlay: Frame;
 
   beforeAll(async () => {
-    stage = await startStage({ width: 1000, height: 700, dpr: 2, settings: { buddy: "blob", mode: "hang" } });
-    overlay = await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage, overlay } = await startStageWithOverlay({ width: 1000, height: 700, dpr: 2, settings: { buddy: "blob", mode: "hang" } }));
   });
   afterAll(async () => {
     await stage?.close();

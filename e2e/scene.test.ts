@@ -1,23 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { startStage, type Stage } from "./support/stage";
-
-async function until<T>(what: string, fn: () => Promise<T | null | undefined | false>, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 30));
-  }
-}
-
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
+import type { Box } from "./support/pixels";
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { until } from "./support/wait";
 
 /** The box of painted overlay pixels inside a logical-pixel region, read off the overlay's own canvas. */
 function paintedIn(overlay: Frame, region: Box): Promise<Box | null> {
@@ -53,9 +38,7 @@ describe("the normal scene on the stage", () => {
 
   beforeAll(async () => {
     // Acting without words keeps the greeting's bubble out of the pixels read below.
-    stage = await startStage({ width: W, height: H, settings: { mode: "hang", buddy: "blob", delivery: "act" } });
-    overlay = await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage, overlay } = await startStageWithOverlay({ width: W, height: H, settings: { mode: "hang", buddy: "blob", delivery: "act" } }));
     const frameBox = (await (await overlay.frameElement()).boundingBox())!;
     top = frameBox.y;
     left = frameBox.x;

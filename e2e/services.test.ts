@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import type { PackData } from "../src/bridge/types";
 import { FONT } from "../src/overlay/fonts";
-import { startStage } from "./support/stage";
-import type { Stage } from "./support/stage";
+import { bubbleInk, pastBootGreeting, settledBubble } from "./support/pixels";
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { sleep, untilWithin } from "./support/wait";
 
 const run = promisify(execFile);
 
@@ -19,38 +20,11 @@ async function curl(url: string, ...extra: string[]): Promise<{ body: string; st
   return { body: stdout.slice(0, cut), status: stdout.slice(cut + 1) };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(what: string, fn: () => Promise<T | null | false | undefined>, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(25);
-  }
-}
+const until = untilWithin(20_000);
 
 const W = 1280;
 /** Under the menu bar, where a walker's bubble hangs. */
 const BELOW_BAR = { x: 0, y: 26, w: W, h: 200 };
-
-/** The box and count of the overlay canvas's opaque white pixels (a bubble's fill) under the menu bar. */
-function bubbleInk(f: Frame): Promise<{ x0: number; x1: number; n: number } | null> {
-  return f.evaluate(({ x: ax, y: ay, w: aw, h: ah }) => {
-    const d = document.querySelector("canvas")!.getContext("2d")!.getImageData(ax, ay, aw, ah).data;
-    let x0 = Infinity, x1 = -Infinity, n = 0;
-    for (let y = 0; y < ah; y++)
-      for (let x = 0; x < aw; x++) {
-        const i = (y * aw + x) * 4;
-        if (d[i + 3]! < 250 || d[i]! < 249 || d[i + 1]! < 249 || d[i + 2]! < 249) continue;
-        n++;
-        x0 = Math.min(x0, ax + x);
-        x1 = Math.max(x1, ax + x);
-      }
-    return n ? { x0, x1, n } : null;
-  }, BELOW_BAR);
-}
 
 type Bridge = { nookmates: { capture(): Promise<string | null>; requestJob(t: string): void; requestPack(id: string): Promise<PackData | null> } };
 
@@ -64,9 +38,7 @@ describe("local services on the stage", () => {
     writeFileSync(join(pack, "pack.json"), JSON.stringify({ name: "Chimes", sounds: { hop: { file: "hop.wav" } } }));
     writeFileSync(join(pack, "hop.wav"), "RIFF-test");
     // Reminders off, so no demo job crosses the tests' own.
-    stage = await startStage({ width: W, height: 800, env: { NOOKMATES_PREVIEW: "1" }, settings: { wreck: true, quoteKinds: ["joy"], reminders: "off" }, userDataDir });
-    await stage.overlay();
-    await stage.waitForNotices("overlay:config", 1);
+    ({ stage } = await startStageWithOverlay({ width: W, height: 800, env: { NOOKMATES_PREVIEW: "1" }, settings: { wreck: true, quoteKinds: ["joy"], reminders: "off" }, userDataDir }));
   });
   afterAll(async () => {
     await stage?.close();
@@ -76,8 +48,7 @@ describe("local services on the stage", () => {
   it("curl on /say answers ok and the buddy says it in a bubble; with an Origin it is refused and nothing shows", async () => {
     const overlay = await stage.overlay();
     // The greeting at boot comes and goes first.
-    await until("the boot greeting", () => bubbleInk(overlay).then((b) => b && b.n > 400));
-    await until("the boot greeting to end", () => bubbleInk(overlay).then((b) => !b || b.n < 50));
+    await pastBootGreeting(overlay, W);
 
     const before = await stage.noticeCount("overlay:job");
     expect(await curl(`${stage.webhook}/say?text=hello`)).toEqual({ body: "ok\n", status: "200" });
@@ -89,24 +60,15 @@ describe("local services on the stage", () => {
       c.font = font;
       return c.measureText("hello").width + 22;
     }, FONT);
-    let last = "";
-    const shown = await until("a settled bubble", async () => {
-      const b = await bubbleInk(overlay);
-      if (!b || b.n < 400) return null;
-      const key = JSON.stringify(b);
-      const settled = key === last;
-      last = key;
-      await sleep(120);
-      return settled ? b : null;
-    });
+    const shown = await settledBubble(overlay, W);
     expect(Math.abs(shown.x1 - shown.x0 + 1 - box)).toBeLessThanOrEqual(3);
-    await until("the bubble to go", () => bubbleInk(overlay).then((b) => !b || b.n < 50));
+    await until("the bubble to go", () => bubbleInk(overlay, W).then((b) => !b || b.n < 50));
 
     expect((await curl(`${stage.webhook}/say?text=sneaky`, "-H", "Origin: https://example.com")).status).toBe("403");
     expect((await curl(`${stage.webhook}/say?text=sneaky`, "-H", "Sec-Fetch-Site: cross-site")).status).toBe("403");
     await sleep(600);
     expect(await stage.noticeCount("overlay:job")).toBe(before + 1);
-    expect(await bubbleInk(overlay).then((b) => b?.n ?? 0)).toBeLessThan(50);
+    expect(await bubbleInk(overlay, W).then((b) => b?.n ?? 0)).toBeLessThan(50);
   });
 
   it("refuses a request that a web page in the browser makes to the webhook", async () => {
@@ -143,7 +105,7 @@ describe("local services on the stage", () => {
       }, BELOW_BAR),
     );
     expect(mint).toBeGreaterThan(2000);
-    expect((await bubbleInk(overlay))?.n ?? 0).toBeLessThan(50);
+    expect((await bubbleInk(overlay, W))?.n ?? 0).toBeLessThan(50);
 
     expect((await curl(`${stage.webhook}/quote?text=posted`)).status).toBe("200");
     await stage.waitForNotices("overlay:job", before + 2);

@@ -5,15 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../src/bridge/types";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
-
-async function until(what: string, fn: () => Promise<unknown> | unknown, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await fn()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+import { until } from "./support/wait";
 
 describe("settings on the stage", () => {
   let stage: Stage;

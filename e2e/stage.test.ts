@@ -6,19 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { OVERLAY_OPS } from "../src/bridge/overlay";
 import type { OverlayConfig } from "../src/bridge/types";
-import { startStage } from "./support/stage";
+import { startStage, startStageWithOverlay } from "./support/stage";
 import type { Stage } from "./support/stage";
+import { until } from "./support/wait";
 
 const MAIN = join(import.meta.dirname, "..", "dist", "shell", "main.js");
-
-async function until(what: string, fn: () => Promise<unknown> | unknown, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await fn()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** Open a bridge socket as some other program would; resolves with the HTTP status it was refused with, or "open". */
 function tryConnect(url: string, origin: string | undefined): Promise<number | "open"> {
@@ -219,10 +211,8 @@ describe("the stage", () => {
 
 describe("the stage's display", () => {
   it("a display change refits the overlay and pushes the new work area", async () => {
-    const stage = await startStage({ width: 1024, height: 700 });
+    const { stage } = await startStageWithOverlay({ width: 1024, height: 700 });
     try {
-      await stage.overlay();
-      await stage.waitForNotices("overlay:config", 1);
       const before = await stage.noticeCount("overlay:config");
       await stage.page.setViewportSize({ width: 1366, height: 768 });
       await until("a push with the new work area", async () => (await stage.lastConfig())?.workBottom === 768);

@@ -1,33 +1,23 @@
 // The registry: fallbacks, entry fields, live and fixed limb colours, settings closures.
-import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
+import { describe, expect, it } from "vitest";
 import {
   B,
   BUDDIES,
   BUDDY_IDS,
   SKELETON_RIG,
-  bindConfig,
   blobGlass,
   blobPal,
   drawBuddy,
   entryFor,
   planetOpt,
   skelOpt,
-  type RegistryConfig,
 } from "../src/overlay/buddies";
 import { BUDDY_PRANK_LINES } from "../src/overlay/prank-lines";
 import { BUDDY_LINES } from "../src/overlay/lines";
 import { countPixels, near, surface } from "./support/draw";
+import { useRegistry } from "./support/registry";
 
-let cfg: RegistryConfig = {};
-bindConfig(() => cfg);
-
-beforeEach(() => {
-  cfg = {};
-  rt.t = 100;
-  rt.mx = -999;
-  rt.my = -999;
-});
+const setCfg = useRegistry();
 
 describe("B and drawBuddy", () => {
   it.each([
@@ -40,13 +30,13 @@ describe("B and drawBuddy", () => {
     ["nobody", "blob"],
     ["toString", "blob"],
   ])("buddy %s reads the %s entry", (buddy, id) => {
-    cfg = { buddy };
+    setCfg({ buddy });
     expect(B()).toBe(BUDDIES[id as "blob"]);
   });
 
   it("draws the configured buddy", () => {
     const s = surface(100, 100);
-    cfg = { buddy: "capy" };
+    setCfg({ buddy: "capy" });
     drawBuddy(50, 50, 20, {});
     expect(countPixels(s, near("#B98457", 4, 200))).toBeGreaterThan(100);
   });
@@ -77,16 +67,16 @@ describe("entries", () => {
   it("recolours the blob's limbs with its colour option at the next read", () => {
     const blob = entryFor("blob");
     expect([blob.limb, blob.limbEdge]).toEqual(["#5DCAA5", "#0F6E56"]);
-    cfg = { buddyOpts: { blob: { color: "red" } } };
+    setCfg({ buddyOpts: { blob: { color: "red" } } });
     expect([blob.limb, blob.limbEdge]).toEqual(["#E45F5A", "#9C2622"]);
-    cfg = { buddyOpts: { blob: { color: "plaid" } } };
+    setCfg({ buddyOpts: { blob: { color: "plaid" } } });
     expect(blob.limb).toBe("#5DCAA5");
   });
 
   it("follows the planet's world with its limbs; the cat's never change", () => {
     const planet = entryFor("planet");
     expect(planet.limb).toBe("#3D84DA");
-    cfg = { buddyOpts: { planet: { world: "mars" } } };
+    setCfg({ buddyOpts: { planet: { world: "mars" } } });
     expect([planet.limb, planet.limbEdge]).toEqual(["#D4673F", "#8A3418"]);
     const cat = entryFor("cat");
     expect([cat.limb, cat.limbEdge]).toEqual(["#F5B97A", "#9A5420"]);
@@ -95,7 +85,7 @@ describe("entries", () => {
 
   it("draws the skeleton's eyes in the chosen glow", () => {
     const s = surface(100, 100);
-    cfg = { buddy: "skeleton", buddyOpts: { skeleton: { glow: "ghost" } } };
+    setCfg({ buddy: "skeleton", buddyOpts: { skeleton: { glow: "ghost" } } });
     drawBuddy(50, 50, 24, {});
     expect(countPixels(s, near("#C8FFB4", 10, 200))).toBeGreaterThan(4);
     expect(countPixels(s, near("#FFC15A", 10, 200))).toBe(0);
@@ -105,27 +95,27 @@ describe("entries", () => {
 
 describe("settings closures", () => {
   it("gives the blob's palette with the colour preset laid over it", () => {
-    cfg = { buddyOpts: { blob: { color: "red" } } };
+    setCfg({ buddyOpts: { blob: { color: "red" } } });
     expect(blobPal()).toMatchObject({ fill: "#E45F5A", cheek: "#B93530", limb: "#E45F5A", limbEdge: "#9C2622" });
-    cfg = { buddyOpts: { blob: { color: "sky" } } };
+    setCfg({ buddyOpts: { blob: { color: "sky" } } });
     expect(blobPal()).toMatchObject({ fill: "#A3CDEE", cheek: "#ED93B1" });
-    cfg = {};
+    setCfg({});
     expect(blobPal().fill).toBe("#5DCAA5");
   });
 
   it("resolves the blob's glass look afresh at every call, nothing for Solid", () => {
     expect(blobGlass()).toBeUndefined();
-    cfg = { buddyOpts: { blob: { look: "clear", glass: "strong" } } };
+    setCfg({ buddyOpts: { blob: { look: "clear", glass: "strong" } } });
     const a = blobGlass();
     expect(a).toMatchObject({ look: "clear", fillTop: 0.07, fillBot: 0.15, floor: 0.5 });
     expect(blobGlass()).not.toBe(a);
-    cfg = { buddyOpts: { blob: { look: "glass", glass: "bogus" } } };
+    setCfg({ buddyOpts: { blob: { look: "glass", glass: "bogus" } } });
     expect(blobGlass()).toMatchObject({ look: "glass", fillTop: 0.34 });
   });
 
   it("reads planet and skeleton options with their defaults for absent or empty values", () => {
     expect(planetOpt("world", "earth")).toBe("earth");
-    cfg = { buddyOpts: { planet: { world: "", spin: "fast" }, skeleton: { glow: "frost" } } };
+    setCfg({ buddyOpts: { planet: { world: "", spin: "fast" }, skeleton: { glow: "frost" } } });
     expect(planetOpt("world", "earth")).toBe("earth");
     expect(planetOpt("spin", "normal")).toBe("fast");
     expect(skelOpt("glow", "candle")).toBe("frost");

@@ -1,20 +1,16 @@
 // The see-through body: its bounded gradient cache and what each look shows.
 import { beforeEach, describe, expect, it } from "vitest";
 import { rt } from "../src/overlay/globals";
-import { bindConfig, entryFor, type RegistryConfig } from "../src/overlay/buddies";
+import { entryFor } from "../src/overlay/buddies";
 import { drawGlassBody, glassFill, glassFills } from "../src/rig/glass-body";
 import { SPECS } from "../src/rig/specs";
 import { resolve } from "../src/shared/glass";
 import { countPixels, drawKeepsState, guardNaN, near, pixel, surface } from "./support/draw";
+import { useRegistry } from "./support/registry";
 
-let cfg: RegistryConfig = {};
-bindConfig(() => cfg);
+const setCfg = useRegistry();
 
 beforeEach(() => {
-  cfg = {};
-  rt.t = 100;
-  rt.mx = -999;
-  rt.my = -999;
   glassFills.map.clear();
 });
 
@@ -67,7 +63,7 @@ describe("drawing", () => {
   it("shows the desktop through a Clear body while its rim, highlight and face stay strong", () => {
     const R = 40;
     const alphaInside = (look: string) => {
-      cfg = { buddyOpts: { blob: { look, glass: "light" } } };
+      setCfg({ buddyOpts: { blob: { look, glass: "light" } } });
       const s = surface(200, 200);
       entryFor("blob").draw(100, 100, R, {});
       // Inside the outline, clear of the face, the frost patch and the crescent.

@@ -1,26 +1,19 @@
 // Every rig-built drawer in many poses: nothing thrown, no NaN reaching the canvas,
 // the canvas state left as found, and paint only where the buddy stands.
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rt } from "../src/overlay/globals";
-import { BUDDIES, bindConfig, entryFor, type RegistryConfig } from "../src/overlay/buddies";
+import { BUDDIES, entryFor } from "../src/overlay/buddies";
 import { BLOB_COLORS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
 import { drawOnce } from "./support/draw";
+import { useRegistry } from "./support/registry";
 
 const R = 20;
 const CX = 100;
 const CY = 100;
 
-let cfg: RegistryConfig = {};
-bindConfig(() => cfg);
-
-beforeEach(() => {
-  cfg = {};
-  rt.t = 100;
-  rt.mx = 160;
-  rt.my = 140;
-});
+const setCfg = useRegistry({ mx: 160, my: 140 });
 
 const POSES: [string, DrawOptions][] = [
   ["right", { dir: 1 }],
@@ -90,7 +83,7 @@ describe("blob looks, amounts and colours", () => {
     for (const amount of ["light", "medium", "strong", "huge"])
       for (const color of [...Object.keys(BLOB_COLORS), "plaid"]) cases.push([look, amount, color]);
   it.each(cases)("%s %s %s", (look, glass, color) => {
-    cfg = { buddyOpts: { blob: { look, glass, color } } };
+    setCfg({ buddyOpts: { blob: { look, glass, color } } });
     checkDraw(() => entryFor("blob").draw(CX, CY, R, { cap: true, blush: true }), REACH.blob!);
   });
 });
@@ -99,7 +92,7 @@ describe("planet worlds and speeds", () => {
   const cases: [string, string][] = [];
   for (const world of [...Object.keys(PLANETS), "vulcan"]) for (const spin of ["slow", "normal", "fast", "warp"]) cases.push([world, spin]);
   it.each(cases)("%s at %s", (world, spin) => {
-    cfg = { buddyOpts: { planet: { world, spin } } };
+    setCfg({ buddyOpts: { planet: { world, spin } } });
     for (const t of [1, 2, 500]) {
       rt.t = t;
       checkDraw(() => entryFor("planet").draw(CX, CY, R, { dizzy: t === 2, sleep: t === 500 }), REACH.planet!);

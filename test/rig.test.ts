@@ -2,24 +2,17 @@
 // (code parts in their own saved state, so rotations and blending stay put).
 import { beforeEach, describe, expect, it } from "vitest";
 import { rt } from "../src/overlay/globals";
-import { bindConfig, entryFor, type RegistryConfig } from "../src/overlay/buddies";
+import { entryFor } from "../src/overlay/buddies";
 import { SHAPES, mailCap } from "../src/rig/body";
 import { PARTS, drawPart } from "../src/rig/parts";
 import { layerParts, resolvePart, rigBuddy } from "../src/rig/rig";
 import { SPECS } from "../src/rig/specs";
 import type { BuddySpec, DrawOptions } from "../src/rig/types";
 import { centroid, clear, countPixels, drawKeepsState, near, paintedBox, pixel, surface, type Surface } from "./support/draw";
+import { useRegistry } from "./support/registry";
 
 const CAP = near("#185FA5", 6, 200);
-let cfg: RegistryConfig = {};
-bindConfig(() => cfg);
-
-beforeEach(() => {
-  cfg = {};
-  rt.t = 100;
-  rt.mx = -999;
-  rt.my = -999;
-});
+const setCfg = useRegistry();
 
 function drawn(id: string, o: DrawOptions, r = 30, size = 200): Surface {
   const s = surface(size, size);
@@ -89,7 +82,7 @@ function capBox(s: Surface) {
 describe("Saturn", () => {
   const R = 30;
   beforeEach(() => {
-    cfg = { buddyOpts: { planet: { world: "saturn", spin: "normal" } } };
+    setCfg({ buddyOpts: { planet: { world: "saturn", spin: "normal" } } });
   });
 
   it("keeps its eyes level although its rings are tilted", () => {

@@ -12,6 +12,9 @@
  *   const saved = await stage.settings();              // settings.json, parsed (null when absent)
  *   await stage.close();
  *
+ * `startStageWithOverlay(opts)` does the first three steps and resolves with
+ * `{ stage, overlay }`. Polling waits come from `./wait` (`until`).
+ *
  * What it does: builds nothing (run `npm run build` first; `npm test` does),
  * starts `dist/shell/main.js --no-browser` as a child process with a fresh
  * temporary user-data folder, a free stage port and a free webhook port, then
@@ -60,6 +63,7 @@ import { chromium } from "playwright-core";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PowerOrDisplay, StageSnapshot, WireMenuItem } from "../../src/stage/protocol";
+import { until } from "./wait";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const MAIN = join(ROOT, "dist", "shell", "main.js");
@@ -124,15 +128,8 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function until<T>(what: string, fn: () => T | null | undefined | Promise<T | null | undefined>, timeoutMs = 15_000, everyMs = 25): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v !== null && v !== undefined && v !== false) return v as T;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, everyMs));
-  }
-}
+/** How long the fixture waits for anything: the stage to come up, a page, a notice. */
+const WAIT_MS = 15_000;
 
 export async function startStage(opts: StageOptions = {}): Promise<Stage> {
   if (!existsSync(MAIN)) throw new Error("dist/shell/main.js is missing: run `npm run build` first");
@@ -161,7 +158,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       } catch {
         return null;
       }
-    });
+    }, WAIT_MS);
     devtools = `http://127.0.0.1:${port}`;
   }
 
@@ -192,7 +189,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
     url = await until("the stage to print its address", () => {
       if (child.exitCode !== null) throw new Error(`the controller exited (${child.exitCode}):\n${out}`);
       return /Nookmates stage: (\S+)/.exec(out)?.[1];
-    });
+    }, WAIT_MS);
   } catch (err) {
     child.kill();
     await context.close();
@@ -216,7 +213,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       } catch {
         return null; // navigating
       }
-    });
+    }, WAIT_MS);
 
   let closed = false;
   const stage: Stage = {
@@ -235,7 +232,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
     sendJob: (type, payload) => hook("sendJob", type, payload),
     lastNotice: (ch) => hook("lastNotice", ch),
     noticeCount: (ch) => hook("noticeCount", ch),
-    async waitForNotices(ch, count, timeoutMs = 15_000) {
+    async waitForNotices(ch, count, timeoutMs = WAIT_MS) {
       await until(`${count} notices on ${ch}`, async () => (await stage.noticeCount(ch)) >= count, timeoutMs);
     },
     async lastConfig() {
@@ -270,4 +267,21 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
     },
   };
   return stage;
+}
+
+/**
+ * A stage whose overlay page is up and has had its first config push, for
+ * tests that start from a running overlay. A stage that never gets there is
+ * closed again before the error goes up.
+ */
+export async function startStageWithOverlay(opts: StageOptions = {}): Promise<{ stage: Stage; overlay: Frame }> {
+  const stage = await startStage(opts);
+  try {
+    const overlay = await stage.overlay();
+    await stage.waitForNotices("overlay:config", 1);
+    return { stage, overlay };
+  } catch (err) {
+    await stage.close();
+    throw err;
+  }
 }

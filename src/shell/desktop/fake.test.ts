@@ -1,9 +1,18 @@
+import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { clickMenuItem, createFakeDesktop, menuOutline } from "./fake";
 import type { MenuModel } from "./types";
 
 describe("fake desktop", () => {
+  it("gives each fake a user-data folder of its own unless one is named", () => {
+    const a = createFakeDesktop().userDataDir();
+    const b = createFakeDesktop().userDataDir();
+    expect(a).not.toBe(b);
+    expect(existsSync(a) && existsSync(b)).toBe(true);
+    expect(createFakeDesktop({ userDataDir: "/somewhere" }).userDataDir()).toBe("/somewhere");
+  });
+
   it("plays page requests through the registered handler and rejects unknown channels", async () => {
     const d = createFakeDesktop();
     d.handle(OVERLAY_CHANNELS.requestPack, (_from, id) => ({ id, manifest: {}, files: {} }));

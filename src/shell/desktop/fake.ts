@@ -2,6 +2,9 @@
 // does (notices sent, bounds, click-through, menus, links opened) and lets a
 // test play the system and the pages: raise power and display events, set the
 // idle time and the capture result, send page requests as a given sender.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { NoticeChannel, PageNotices, PageRequests, RequestChannel } from "../../bridge/channels";
 import type { SidePage } from "../../bridge/windows";
 import type {
@@ -53,6 +56,7 @@ export interface FakeDesktopOptions {
   /** Another instance already holds the single-instance lock. */
   lockHeldElsewhere?: boolean;
   display?: Partial<DisplayInfo>;
+  /** Default: a fresh temporary folder of this fake's own, made when first asked for. */
   userDataDir?: string;
   appDir?: string;
   version?: string;
@@ -111,6 +115,20 @@ const DEFAULT_DISPLAY: DisplayInfo = {
   refreshRate: 60,
 };
 
+// Each fake gets its own user-data folder, so tests running side by side never
+// read each other's settings.
+const madeDirs: string[] = [];
+function freshUserDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "nookmates-fake-"));
+  madeDirs.push(dir);
+  return dir;
+}
+
+/** Deletes the user-data folders the fakes made so far (the unit tests do this after each file). */
+export function removeFakeUserData(): void {
+  for (const dir of madeDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
 export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop {
   let display: DisplayInfo = { ...DEFAULT_DISPLAY, ...options.display };
   let isReady = false;
@@ -140,6 +158,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
   const run = (list: (() => void)[]) => {
     for (const cb of [...list]) cb();
   };
+  let ownUserData: string | undefined;
   const overlaySender: Sender = { kind: "overlay" };
   const sideSenders = new WeakMap<SideWindow, Sender>();
 
@@ -149,7 +168,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     packaged: options.packaged ?? false,
     appVersion: () => options.version ?? "1.0.0",
     systemVersion: () => "14.5",
-    userDataDir: () => options.userDataDir ?? "/tmp/nookmates-fake",
+    userDataDir: () => options.userDataDir ?? (ownUserData ??= freshUserDataDir()),
     appDir: () => options.appDir ?? process.cwd(),
 
     setRendererSwitches() {
