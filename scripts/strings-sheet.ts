@@ -84,7 +84,8 @@ const stringsPage = (outDir: string): string => page(outDir, styles.length * 86 
       });
       c.fillStyle = "#26215C";
       c.font = "10px sans-serif";
-      c.fillText(id, x - 18, top + 180);
+      // Above the next row's header band, which starts 22 px before that row.
+      c.fillText(id, x - 18, top + 172);
     });
   });
 }, "strings-sheet.png");
