@@ -21,6 +21,35 @@ describe("jsonFile", () => {
     expect(f.load()).toEqual({ a: 1, b: { c: [true] } });
   });
 
+  // A save that breaks off half-way must leave the previous record whole: the
+  // new text is only ever written beside it, never into it.
+  const circular: Record<string, unknown> = { a: 2 };
+  circular.self = circular;
+  it.each<[string, () => void, unknown]>([
+    ["the temporary file cannot be made", () => mkdirSync(at("settings.json.tmp")), { a: 2 }],
+    ["the record cannot be turned into text", () => {}, circular],
+    ["the record holds a value JSON has no text for", () => {}, { a: 2n }],
+  ])("keeps the previous file whole when %s", (_, arrange, record) => {
+    const f = jsonFile(dir, "settings.json");
+    expect(f.save({ a: 1, keep: "me" })).toBe(true);
+    const before = readFileSync(at("settings.json"), "utf8");
+    arrange();
+    expect(f.save(record)).toBe(false);
+    expect(readFileSync(at("settings.json"), "utf8")).toBe(before);
+    expect(f.load()).toEqual({ a: 1, keep: "me" });
+    expect(readdirSync(dir).filter((n) => n !== "settings.json.tmp" || statSync(at(n)).isFile())).toEqual(["settings.json"]);
+  });
+
+  it("writes over a temporary file a crash left behind", () => {
+    writeFileSync(at("settings.json.tmp"), '{"half": ');
+    writeFileSync(at("settings.json"), '{"old": true}');
+    const f = jsonFile(dir, "settings.json");
+    expect(f.load()).toEqual({ old: true });
+    expect(f.save({ fresh: true })).toBe(true);
+    expect(f.load()).toEqual({ fresh: true });
+    expect(readdirSync(dir)).toEqual(["settings.json"]);
+  });
+
   it("replaces an existing file whole and creates a missing folder", () => {
     const nested = join(dir, "deep", "er");
     const f = jsonFile(nested, "settings.json");
