@@ -9,6 +9,9 @@ export default defineConfig({
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
           setupFiles: ["test/support/cleanup.ts"],
+          // The first test of an overlay file imports the whole overlay afresh;
+          // on a cold, busy CI machine that alone can pass the 5 s default.
+          testTimeout: 30_000,
           sequence: { groupOrder: 0 },
         },
       },
