@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { overlay } from "../support/overlay";
+
+async function scene(mode: string) {
+  const o = await overlay({ config: { mode, buddy: "blob" } });
+  o.settle(2);
+  const gestures = await import("../../src/overlay/gestures");
+  const { cl } = await import("../../src/overlay/movement");
+  // A climber standing still and awake, so the buddy stays put under the pointer.
+  cl.idle = true;
+  cl.timer = 10_000;
+  return { o, gest: gestures.gest, lastPos: o.m.rope.motion.lastPos };
+}
+
+describe("fidgets", () => {
+  it.each([
+    ["hang", ["look", "swing", "wiggle", "yawn"]],
+    ["walk", ["hop", "look", "wiggle", "yawn"]],
+    ["climb", ["look", "wiggle", "yawn"]],
+  ])("in %s mode the pool is %j", async (mode, pool) => {
+    const s = await scene(mode);
+    const seen = new Set<string>();
+    for (let i = 0; i < 120; i++) {
+      s.gest.name = null;
+      s.gest.next = 1;
+      s.o.frames(1);
+      expect(s.gest.name).not.toBeNull();
+      seen.add(s.gest.name!);
+      // The next fidget comes 8 to 20 s later.
+      expect(s.gest.next).toBeGreaterThanOrEqual(480);
+      expect(s.gest.next).toBeLessThan(1200);
+    }
+    expect([...seen].sort()).toEqual(pool);
+  });
+
+  it("waits while the pointer stays near: no fidget starts and the timer holds", async () => {
+    const s = await scene("climb");
+    s.gest.next = 30;
+    s.o.move(s.lastPos.x - 30, s.lastPos.y);
+    // Past the notice the arrival starts.
+    s.o.frames(60);
+    expect(s.gest.name).toBeNull();
+    const held = s.gest.next;
+    s.o.move(s.lastPos.x - 25, s.lastPos.y);
+    s.o.frames(200);
+    expect(s.gest.name).toBeNull();
+    expect(s.gest.next).toBe(held);
+    // Once the pointer leaves, the count runs down again and a fidget starts.
+    s.o.move(s.lastPos.x - 400, s.lastPos.y);
+    s.o.frames(held + 1);
+    expect(s.gest.name).not.toBeNull();
+  });
+});
