@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, truncateSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { PACK_MAX_FILE, PACK_MAX_TOTAL, createPackService, readCapped, slotPaths } from "./packs";
+import { spawn } from "node:child_process";
+import { PACK_MAX_FILE, PACK_MAX_MANIFEST, PACK_MAX_TOTAL, createPackService, readCapped, slotPaths } from "./packs";
 
 let base: string;
 let userData: string;
@@ -194,5 +195,53 @@ describe("reading within limits", () => {
     expect(slotPaths(null)).toEqual([]);
     expect(slotPaths(["a.wav"])).toEqual([]);
     expect(slotPaths({})).toEqual([]);
+  });
+});
+
+describe("hostile manifests", () => {
+  /** A valid JSON manifest of exactly `bytes` bytes. */
+  const manifestOf = (bytes: number) => {
+    const head = '{"name":"padded","pad":"';
+    return head + "x".repeat(bytes - head.length - 2) + '"}';
+  };
+
+  it("takes a manifest up to 256 KiB and treats a bigger one as no pack, for listing and loading", async () => {
+    pack(userData, "at-cap", manifestOf(PACK_MAX_MANIFEST));
+    pack(userData, "over-cap", manifestOf(PACK_MAX_MANIFEST + 1));
+    expect(service().listPacks().map((p) => p.id)).toEqual(["at-cap"]);
+    expect(await service().loadPack("over-cap")).toBeNull();
+    expect((await service().loadPack("at-cap"))?.id).toBe("at-cap");
+  });
+
+  it("answers nothing when the manifest outgrows the cap between listing and loading", async () => {
+    const dir = pack(userData, "grows", { name: "grows" });
+    const svc = service();
+    expect(svc.listPacks().map((p) => p.id)).toEqual(["grows"]);
+    writeFileSync(join(dir, "pack.json"), manifestOf(PACK_MAX_MANIFEST + 10));
+    expect(await svc.loadPack("grows")).toBeNull();
+  });
+
+  it.skipIf(process.platform === "win32")("does not wait on a pipe named pack.json, and lists the other packs", () => {
+    pack(userData, "good", { name: "Good" });
+    const dir = join(userData, "soundpacks", "piped");
+    mkdirSync(dir);
+    const fifo = join(dir, "pack.json");
+    const made = spawn("mkfifo", [fifo]);
+    return new Promise<void>((resolve, reject) => {
+      made.on("error", reject);
+      made.on("exit", () => {
+        // Should listing ever wait on the pipe, this writer ends the wait (and
+        // its "{}" would then list the pipe as a pack), so the test fails rather than hangs.
+        const writer = spawn("sh", ["-c", `sleep 3; printf '{}' > "$1"`, "sh", fifo], { stdio: "ignore" });
+        try {
+          expect(service().listPacks().map((p) => p.id)).toEqual(["good"]);
+          resolve();
+        } catch (err) {
+          reject(err);
+        } finally {
+          writer.kill();
+        }
+      });
+    });
   });
 });

@@ -2,8 +2,8 @@
 // and audio files for the overlay. Every name comes from a manifest someone
 // else wrote, so no file outside its pack folder is ever read, links included,
 // and the size limits count the bytes actually read.
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { open, readFile, realpath, stat } from "node:fs/promises";
+import { closeSync, constants, fstatSync, openSync, readSync, readdirSync, statSync } from "node:fs";
+import { open, realpath, stat } from "node:fs/promises";
 import { isAbsolute, join, resolve, sep } from "node:path";
 import type { PackData } from "../../bridge/types";
 
@@ -13,6 +13,8 @@ export const PACK_AUDIO: readonly string[] = [".wav", ".ogg", ".mp3", ".flac", "
 export const PACK_MAX_FILE = 8 * 1024 * 1024;
 /** Most bytes one pack loads in all. */
 export const PACK_MAX_TOTAL = 96 * 1024 * 1024;
+/** Largest `pack.json` read, in bytes; a bigger file is no pack. */
+export const PACK_MAX_MANIFEST = 256 * 1024;
 /** Folder names that are settings values of the sound pack choice, never pack ids. */
 export const RESERVED_PACK_IDS: readonly string[] = ["auto", "synth", "off"];
 
@@ -86,6 +88,43 @@ export async function readCapped(path: string, cap: number): Promise<Uint8Array 
   }
 }
 
+// Opening a named pipe for reading waits for a writer; this flag makes the open
+// return at once, so the regular-file check below can turn it away.
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
+
+/**
+ * The parsed `pack.json` of a pack folder, or undefined when it is missing, not
+ * a regular file, over `cap` bytes or not JSON. Manifests are read
+ * synchronously on every menu build, so a huge file, a device or a pipe in
+ * its place must cost nothing.
+ */
+export function readManifest(dir: string, cap = PACK_MAX_MANIFEST): unknown {
+  let fd: number;
+  try {
+    fd = openSync(join(dir, "pack.json"), OPEN_FLAGS);
+  } catch {
+    return undefined;
+  }
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile() || info.size > cap) return undefined;
+    // One byte over the cap tells a file that grew since it was measured.
+    const buf = Buffer.allocUnsafe(cap + 1);
+    let total = 0;
+    for (;;) {
+      const n = readSync(fd, buf, total, buf.length - total, null);
+      if (n === 0) break;
+      total += n;
+      if (total > cap) return undefined;
+    }
+    return JSON.parse(buf.toString("utf8", 0, total));
+  } catch {
+    return undefined;
+  } finally {
+    closeSync(fd);
+  }
+}
+
 export function createPackService(deps: PackServiceDeps): PackService {
   const maxFile = deps.maxFile ?? PACK_MAX_FILE;
   const maxTotal = deps.maxTotal ?? PACK_MAX_TOTAL;
@@ -111,12 +150,12 @@ export function createPackService(deps: PackServiceDeps): PackService {
         let manifest: unknown;
         let mtime: number;
         try {
-          manifest = JSON.parse(readFileSync(join(dir, "pack.json"), "utf8"));
+          manifest = readManifest(dir);
           mtime = statSync(dir).mtimeMs;
         } catch {
           continue;
         }
-        if (manifest === null) continue;
+        if (manifest === undefined || manifest === null) continue;
         const name = isRecord(manifest) && manifest.name !== undefined && manifest.name !== null && manifest.name !== "" ? String(manifest.name) : id;
         inRoot.push({ pack: { id, name, dir }, mtime });
       }
@@ -136,7 +175,8 @@ export function createPackService(deps: PackServiceDeps): PackService {
     const pack = id === "auto" ? packs[0] : packs.find((p) => p.id === id);
     if (!pack) return null;
     try {
-      const manifest: unknown = JSON.parse(await readFile(join(pack.dir, "pack.json"), "utf8"));
+      const manifest = readManifest(pack.dir);
+      if (manifest === undefined) return null;
       const dir = resolve(pack.dir);
       const realDir = await realpath(dir);
       const files: Record<string, Uint8Array> = {};
