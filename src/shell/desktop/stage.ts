@@ -3,11 +3,11 @@
 // secret per-run path; every page gets a one-time ticket that binds its bridge
 // socket to the kind of page it was served as.
 import { randomBytes } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { release as osRelease } from "node:os";
-import { extname, join } from "node:path";
+import { extname, join, sep } from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import type { WebSocket } from "ws";
@@ -232,6 +232,18 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
   const servePage = (res: ServerResponse, html: string, ticket: Omit<Ticket, "expires">, bridgeScript: boolean) =>
     sendPage(res, withBridgeMeta(html, { kind: ticket.kind, ticket: issue(ticket), base, bridgeScript }), port);
 
+  // A built page is a regular file that really lies in the pages folder: a
+  // link in there leading elsewhere is not served.
+  const inPages = (file: string): boolean => {
+    try {
+      const root = realpathSync(opts.pagesDir);
+      const real = realpathSync(file);
+      return real.startsWith(root.endsWith(sep) ? root : root + sep) && statSync(real).isFile();
+    } catch {
+      return false;
+    }
+  };
+
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     if (!hostOk(req)) return refuse(res);
     const url = new URL(req.url ?? "/", origin());
@@ -247,6 +259,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     if (rest === "") {
       const file = join(opts.pagesDir, "stage.html");
       if (!existsSync(file)) return refuse(res, 500, "the stage page is not built: run npm run build\n");
+      if (!inPages(file)) return refuse(res, 404, "not found\n");
       return servePage(res, readFileSync(file, "utf8"), { kind: "stage" }, false);
     }
     const m = /^pages\/([\w-]+(?:\.[\w-]+)*)$/.exec(rest);
@@ -254,6 +267,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
     const name = m[1];
     const ext = extname(name);
     const file = join(opts.pagesDir, name);
+    if (existsSync(file) && !inPages(file)) return refuse(res, 404, "not found\n");
     if (ext === ".html") {
       if (name === overlayPageName(opts.pagesDir)) return servePage(res, readFileSync(file, "utf8"), { kind: "overlay" }, true);
       const page = SIDE_PAGES.find((p) => `${p}.html` === name);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { request } from "node:http";
-import { createServer } from "node:net";
+import { connect, createServer } from "node:net";
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import type { JobPayload, JobType } from "../../bridge/types";
@@ -174,6 +174,17 @@ describe("webhook refuses web pages", () => {
 });
 
 describe("webhook port", () => {
+  it.skipIf(process.platform !== "linux")("listens on 127.0.0.1 only", async () => {
+    const { port } = await hook();
+    // Every 127/8 address reaches this machine, so a server listening on every
+    // address would take this connection too.
+    const other = await new Promise<string>((resolve) => {
+      const s = connect({ host: "127.0.0.2", port }, () => (s.destroy(), resolve("connected")));
+      s.on("error", (err: NodeJS.ErrnoException) => resolve(err.code ?? "error"));
+    });
+    expect(other).not.toBe("connected");
+  });
+
   it("leaves the app running without a webhook when the port is taken", async () => {
     const blocker = createServer();
     await new Promise<void>((r) => blocker.listen(0, "127.0.0.1", () => r()));
