@@ -33,12 +33,13 @@ export function normalFrame(): void {
   const o: DrawOptions = {};
   const ship = isShip();
   const mode = cfg.mode ?? "walk";
-  const hanging = mode === "hang" || mode === "web";
+  // Until the spider's own mover is seated, web mode hangs like hang mode; once
+  // seated, the mover places the spider and the hang string is not its thread.
+  const hanging = mode === "hang" || (mode === "web" && !movers.web);
   let at: Placement;
   if (e.jungle && movers.jungle) at = movers.jungle(o, k);
   else if (mode === "web" && movers.web) at = movers.web(o, k);
   else if (mode === "walk") at = walk(o, ship);
-  // Until the spider's own mover is seated, web mode hangs like hang mode.
   else if (hanging) at = hang(o, ship);
   else at = climb(o, ship);
   const { bx, by, r } = at;
