@@ -244,6 +244,7 @@ describe("build switches", () => {
     ["dev, PREVIEW 1", dev, { NOOKMATES_PREVIEW: "1" }, { DEMO_MAIL: true, PREVIEW: true }],
     ["dev, PREVIEW true", dev, { NOOKMATES_PREVIEW: "true" }, { PREVIEW: false }],
     ["dev, PREVIEW empty", dev, { NOOKMATES_PREVIEW: "" }, { PREVIEW: false }],
+    ["dev, PREVIEW yes", dev, { NOOKMATES_PREVIEW: "yes" }, { PREVIEW: false }],
     ["packaged, no profile", packagedNoProfile, {}, { LOCKED: false, DEMO_MAIL: false, PREVIEW: false, isWin: true }],
     ["packaged, no profile, DEMO 1", packagedNoProfile, { NOOKMATES_DEMO: "1" }, { DEMO_MAIL: true }],
     ["packaged, no profile, DEMO true", packagedNoProfile, { NOOKMATES_DEMO: "true" }, { DEMO_MAIL: false }],
