@@ -123,6 +123,15 @@ describe("loading a pack", () => {
     expect(await createPackService({ userData: join(base, "none"), appDir: join(base, "none") }).loadPack("auto")).toBeNull();
   });
 
+  it("takes a page's pack id only as the name of a listed pack, never as a path", async () => {
+    // A pack-shaped folder outside the roots that a path-like id would reach.
+    const outside = pack(base, "outside", { sounds: { hop: { file: "a.wav" } } }, { "a.wav": "outside" });
+    pack(userData, "inside", {}, {});
+    const s = service();
+    for (const id of ["../../soundpacks/outside", join("..", "..", "soundpacks", "outside"), outside, "inside/../../../soundpacks/outside", "inside/.."])
+      expect(await s.loadPack(id), id).toBeNull();
+  });
+
   it("gives a pack without sounds an empty file map", async () => {
     pack(userData, "quiet", { name: "Quiet" });
     expect(await service().loadPack("quiet")).toEqual({ id: "quiet", manifest: { name: "Quiet" }, files: {} });
