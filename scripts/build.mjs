@@ -1,10 +1,11 @@
 // Bundles the controller, the preload scripts and every page into dist/.
 // Entries that do not exist yet are skipped, so the tree builds at every step.
+import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { existsSync, mkdirSync, readdirSync, copyFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 const src = (p) => join(root, "src", p);
 const out = join(root, "dist");
 const have = (list) => list.filter((e) => existsSync(src(e.in)));

@@ -1,8 +1,9 @@
 // Bundles and runs the contact sheet (the sources use extensionless imports).
+import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { mkdirSync } from "node:fs";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 mkdirSync(root + "test-output", { recursive: true });
 const out = root + "test-output/contact-sheet.bundle.mjs";
 await build({

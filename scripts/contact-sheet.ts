@@ -1,6 +1,7 @@
 // Draws every buddy the registry holds in a row of poses, every blob colour and
 // look, and every planet world, into test-output/contact-sheet.png for a person
 // to review the art. Run: node scripts/contact-sheet.mjs
+import { fileURLToPath } from "node:url";
 import { createCanvas, Path2D as NodePath2D } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { rt, type Ctx } from "../src/overlay/globals";
@@ -133,7 +134,7 @@ POSES.slice(0, 12).forEach(([, o], i) => {
   entryFor("planet").draw(x, y, R, o);
 });
 
-const dir = new URL("../test-output/", import.meta.url).pathname;
+const dir = fileURLToPath(new URL("../test-output/", import.meta.url));
 mkdirSync(dir, { recursive: true });
 writeFileSync(dir + "contact-sheet.png", canvas.encodeSync("png"));
 console.log(dir + "contact-sheet.png");

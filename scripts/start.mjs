@@ -1,10 +1,11 @@
 // `npm start`: the desktop app in Electron where its binary is installed,
 // otherwise the browser stage. Arguments pass through (e.g. --no-browser).
+import { fileURLToPath } from "node:url";
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createRequire } from "node:module";
 
-const root = new URL("..", import.meta.url).pathname;
+const root = fileURLToPath(new URL("..", import.meta.url));
 const args = process.argv.slice(2);
 
 function electronBinary() {

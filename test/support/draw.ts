@@ -1,5 +1,6 @@
 // Drawing test harness: a real Skia canvas in Node, pixel readers, and a check
 // that a drawer leaves the canvas state as it found it.
+import { fileURLToPath } from "node:url";
 import { createCanvas, Path2D as NodePath2D, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { rt, type Ctx } from "../../src/overlay/globals";
 
@@ -128,7 +129,7 @@ export function drawKeepsState(s: Surface, draw: () => void): { before: Record<s
 /** Writes the surface to a PNG under test-output/ (never committed) for a person to look at. */
 export async function savePng(s: Surface, name: string): Promise<string> {
   const { mkdirSync, writeFileSync } = await import("node:fs");
-  const dir = new URL("../../test-output/", import.meta.url).pathname;
+  const dir = fileURLToPath(new URL("../../test-output/", import.meta.url));
   mkdirSync(dir, { recursive: true });
   const path = dir + name;
   writeFileSync(path, await s.canvas.encode("png"));
