@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { overlay } from "../support/overlay";
 
 async function scene(mode: string) {
-  const o = await overlay({ config: { mode, buddy: "blob" } });
+  const o = await overlay({ config: { mode, buddy: "blob", sounds: true } });
   o.settle(2);
   const gestures = await import("../../src/overlay/gestures");
   const { cl } = await import("../../src/overlay/movement");
@@ -49,5 +49,44 @@ describe("fidgets", () => {
     s.o.move(s.lastPos.x - 400, s.lastPos.y);
     s.o.frames(held + 1);
     expect(s.gest.name).not.toBeNull();
+  });
+});
+
+describe("noticing and petting", () => {
+  it("notices no sooner than 400 frames after the last notice", async () => {
+    const s = await scene("climb");
+    const plays = () => s.o.sound.plays.filter(([, k]) => k === "notice").length;
+    const away = () => s.o.move(s.lastPos.x - 300, s.lastPos.y);
+    const near = () => s.o.move(s.lastPos.x - 30, s.lastPos.y);
+    away();
+    s.o.frames(2);
+    near();
+    s.o.frames(1);
+    expect(plays()).toBe(1);
+    away();
+    s.o.frames(393);
+    // 395 frames after the notice: still cooling down.
+    near();
+    s.o.frames(1);
+    expect(plays()).toBe(1);
+    away();
+    s.o.frames(5);
+    near();
+    s.o.frames(1);
+    expect(plays()).toBe(2);
+  });
+
+  it("rubbing at 12 px a frame starts petting on the seventh move, not before", async () => {
+    const s = await scene("climb");
+    const pets = () => s.o.sound.plays.filter(([, k]) => k === "pet").length;
+    // Arriving from nowhere is a jump, not a rub.
+    s.o.move(s.lastPos.x - 6, s.lastPos.y);
+    s.o.frames(1);
+    for (let i = 1; i <= 7; i++) {
+      expect(pets()).toBe(0);
+      s.o.move(s.lastPos.x + (i % 2 ? 6 : -6), s.lastPos.y);
+      s.o.frames(1);
+    }
+    expect(pets()).toBe(1);
   });
 });
