@@ -89,4 +89,24 @@ describe("noticing and petting", () => {
     }
     expect(pets()).toBe(1);
   });
+
+  it("once started, petting runs its 90 frames even if a job begins", async () => {
+    const s = await scene("climb");
+    const hearts = () => s.o.sound.plays.filter(([, k]) => k === "heart").length;
+    s.o.move(s.lastPos.x - 6, s.lastPos.y);
+    s.o.frames(1);
+    for (let i = 1; i <= 8; i++) {
+      s.o.move(s.lastPos.x + (i % 2 ? 6 : -6), s.lastPos.y);
+      s.o.frames(1);
+    }
+    expect(s.gest.petting).toBeGreaterThan(80);
+    s.o.job("say", { text: "busy" });
+    const before = hearts();
+    s.o.frames(45);
+    expect(s.o.m.jobs.jobs.cur?.type).toBe("say");
+    expect(s.gest.petting).toBeGreaterThan(0);
+    expect(hearts()).toBeGreaterThan(before);
+    s.o.frames(50);
+    expect(s.gest.petting).toBe(0);
+  });
 });
