@@ -19,7 +19,7 @@ export function ropeBeam(r: number): void {
     const b = pts[Math.min(N - 1, i + 1)]!;
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const len = Math.hypot(dx, dy) || 1;
+    const len = Math.sqrt(dx * dx + dy * dy) || 1;
     const nx = -dy / len;
     const ny = dx / len;
     const w = halfWidth(i, r);

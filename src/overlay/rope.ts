@@ -61,7 +61,8 @@ function relax(list: RopePoint[], len: number, holdEnd: boolean): void {
     const b = list[i + 1]!;
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const d = Math.hypot(dx, dy) || 0.01;
+    // sqrt, not Math.hypot: this runs hundreds of times a frame and the builtin boxes its result.
+    const d = Math.sqrt(dx * dx + dy * dy) || 0.01;
     const f = (d - len) / d;
     let w1 = 0.5;
     let w2 = 0.5;

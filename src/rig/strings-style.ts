@@ -227,7 +227,8 @@ export function stringSamples(points: readonly RopeLike[], step: number): { dens
   for (let i = 0; i + 1 < d; i++) {
     const p = denseOut[i]!, q = denseOut[i + 1]!;
     const dx = q.x - p.x, dy = q.y - p.y;
-    const len = Math.hypot(dx, dy) || 0.001;
+    // sqrt, not Math.hypot, in this per-point loop: the builtin boxes its result.
+    const len = Math.sqrt(dx * dx + dy * dy) || 0.001;
     const a = Math.atan2(dy, dx);
     while (next <= s + len) {
       const u = (next - s) / len;
