@@ -99,6 +99,30 @@ describe("quote card layout", () => {
     expect(L.h).toBe(20 + 20 + 22 + 20);
   });
 
+  it("measures a quote once while it stays up, and afresh for another quote, author or theme", () => {
+    let measures = 0;
+    const measureText = s.ctx.measureText.bind(s.ctx);
+    s.ctx.measureText = (t: string) => (measures++, measureText(t));
+    const seen = new Map<string, SpringEntry>();
+    const first = quoteCard(400, 100, LONG, { buddy: "blob", seen });
+    expect(measures).toBeGreaterThan(0);
+    measures = 0;
+    for (let i = 0; i < 30; i++) {
+      rt.t++;
+      quoteCard(400 + i, 100 + i, LONG, { buddy: "blob", seen });
+    }
+    expect(measures).toBe(0);
+    const byOther = layoutQuoteCard(400, 100, { text: LONG.text, author: "Someone with a far longer name than Proust's" }, QUOTE_THEMES.blob!);
+    const owl = layoutQuoteCard(400, 100, LONG, QUOTE_THEMES.owl!);
+    const short = layoutQuoteCard(400, 100, Q, QUOTE_THEMES.blob!);
+    expect(measures).toBeGreaterThan(0);
+    expect(byOther.rows).toEqual(first.rows);
+    expect(byOther.tw).toBeGreaterThan(first.tw);
+    expect(owl.s).toBe(17);
+    expect(owl.rows).not.toEqual(first.rows);
+    expect(short.rows).toEqual([`“${Q.text}”`]);
+  });
+
   it("makes a leaf taller than a plain card for the same quote", () => {
     const leaf = layoutQuoteCard(400, 100, Q, QUOTE_THEMES.capy!);
     const card = layoutQuoteCard(400, 100, Q, QUOTE_THEMES.blob!);

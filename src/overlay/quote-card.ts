@@ -107,7 +107,8 @@ export interface QuoteCardLayout {
   /** Text size and line height. */
   s: number;
   lh: number;
-  rows: string[];
+  /** The wrapped rows, shared by every layout of the same quote: read only. */
+  rows: readonly string[];
   /** Text width, text block height, side margin. */
   tw: number;
   block: number;
@@ -147,11 +148,25 @@ function wrapRows(text: string, width: number): string[] {
  * Where the card for this quote goes, pointing at (ax, ay). With a right edge the
  * card's right side is placed at it; `floor` is the screen bottom it flips against.
  */
-export function layoutQuoteCard(ax: number, ay: number, quote: QuoteText, theme: QuoteTheme, rightEdge?: number, floor: number = rt.H): QuoteCardLayout {
-  const c = rt.c;
+// A quote stays up for many seconds: its rows and widths are measured once for
+// its text, author and theme, not at every frame.
+interface Measured {
+  text: string;
+  author: string;
+  theme: QuoteTheme;
+  font: string;
+  rows: readonly string[];
+  tw: number;
+  /** The attribution line as drawn. */
+  by: string;
+}
+let measured: Measured | null = null;
+
+function measure(quote: QuoteText, theme: QuoteTheme): Measured {
   const fonts = textOf(theme);
-  const s = theme.size ?? 14;
-  const lh = s + 6;
+  const m = measured;
+  if (m && m.text === quote.text && m.author === quote.author && m.theme === theme && m.font === fonts.quote) return m;
+  const c = rt.c;
   c.save();
   c.font = fonts.quote;
   const rows = wrapRows(`“${quote.text}”`, theme.size ? 280 : 250);
@@ -159,9 +174,17 @@ export function layoutQuoteCard(ax: number, ay: number, quote: QuoteText, theme:
   for (const row of rows) tw = Math.max(tw, c.measureText(row).width);
   c.font = fonts.head;
   tw = Math.max(tw, c.measureText(fonts.heading).width + 30);
+  const by = "— " + quote.author;
   c.font = fonts.author;
-  tw = Math.max(tw, c.measureText("— " + quote.author).width);
+  tw = Math.max(tw, c.measureText(by).width);
   c.restore();
+  return (measured = { text: quote.text, author: quote.author, theme, font: fonts.quote, rows, tw, by });
+}
+
+export function layoutQuoteCard(ax: number, ay: number, quote: QuoteText, theme: QuoteTheme, rightEdge?: number, floor: number = rt.H): QuoteCardLayout {
+  const s = theme.size ?? 14;
+  const lh = s + 6;
+  const { rows, tw } = measure(quote, theme);
 
   const block = 20 + rows.length * lh + 22;
   const leaf = theme.shape === "leaf";
@@ -595,7 +618,7 @@ export function quoteCard(ax: number, ay: number, quote: QuoteText, opts: QuoteC
   c.fillStyle = theme.accent;
   c.font = fonts.author;
   c.textAlign = "right";
-  c.fillText("— " + quote.author, lx + L.tw, top + 22 + L.rows.length * L.lh + 11);
+  c.fillText(measure(quote, theme).by, lx + L.tw, top + 22 + L.rows.length * L.lh + 11);
   c.restore();
   return L;
 }
