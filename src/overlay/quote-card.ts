@@ -2,6 +2,7 @@
 // its own stationery instead of a speech bubble. Each buddy has a theme (shape,
 // colours, font, heading, decoration); the card springs in like a bubble and
 // points back at the buddy with a tail, or a stem for leaf-shaped cards.
+import { wrapText } from "./bubble";
 import { rt } from "./globals";
 import { rr } from "../rig/paint";
 import { boneShape } from "../rig/body";
@@ -127,22 +128,6 @@ export interface QuoteCardLayout {
   tipY: number;
 }
 
-/** The speech bubble's greedy word wrap, measured in the surface's current font. */
-function wrapRows(text: string, width: number): string[] {
-  const c = rt.c;
-  const rows: string[] = [];
-  let line = "";
-  for (const word of text.split(/\s+/)) {
-    if (!word) continue;
-    const next = line ? line + " " + word : word;
-    if (line && c.measureText(next).width > width) {
-      rows.push(line);
-      line = word;
-    } else line = next;
-  }
-  rows.push(line);
-  return rows;
-}
 
 /**
  * Where the card for this quote goes, pointing at (ax, ay). With a right edge the
@@ -169,7 +154,7 @@ function measure(quote: QuoteText, theme: QuoteTheme): Measured {
   const c = rt.c;
   c.save();
   c.font = fonts.quote;
-  const rows = wrapRows(`“${quote.text}”`, theme.size ? 280 : 250);
+  const rows = wrapText(`“${quote.text}”`, theme.size ? 280 : 250);
   let tw = 0;
   for (const row of rows) tw = Math.max(tw, c.measureText(row).width);
   c.font = fonts.head;
