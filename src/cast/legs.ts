@@ -24,3 +24,17 @@ export function legs(x: number, footY: number, hipY: number, moving: boolean, di
   c.stroke();
   c.restore();
 }
+
+/** One limb: a round-capped stroke from (x, y) at `angle`, `len` px long. */
+export function limbStroke(x: number, y: number, angle: number, len: number, colour: string, width: number): void {
+  const c = rt.c;
+  c.save();
+  c.strokeStyle = colour;
+  c.lineWidth = width;
+  c.lineCap = "round";
+  c.beginPath();
+  c.moveTo(x, y);
+  c.lineTo(x + Math.cos(angle) * len, y + Math.sin(angle) * len);
+  c.stroke();
+  c.restore();
+}

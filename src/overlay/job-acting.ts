@@ -2,6 +2,7 @@
 // body is drawn (and, for the ship, the whole beam act with the ship itself),
 // then the props in front of the body, the shushed z's and the job's end.
 import { B, type DrawOptions } from "./buddies";
+import { limbStroke } from "../cast/legs";
 import { cfg } from "./config";
 import { isShip } from "./current";
 import { FONT } from "./fonts";
@@ -103,17 +104,7 @@ export function jobFront(o: DrawOptions, bx: number, by: number, r: number): voi
     if (job.type === "water") drawGlass(bx, by, r, side, q);
     else if (job.type === "hi" && !e.jungle) {
       const a = (side > 0 ? -0.9 : Math.PI + 0.9) + 0.5 * Math.sin(0.35 * q);
-      const sx = bx + side * (r - 2);
-      const sy = by - 2;
-      c.save();
-      c.strokeStyle = e.limb || ARM_FALLBACK;
-      c.lineWidth = 3;
-      c.lineCap = "round";
-      c.beginPath();
-      c.moveTo(sx, sy);
-      c.lineTo(sx + Math.cos(a) * 0.85 * r, sy + Math.sin(a) * 0.85 * r);
-      c.stroke();
-      c.restore();
+      limbStroke(bx + side * (r - 2), by - 2, a, 0.85 * r, e.limb || ARM_FALLBACK, 3);
     } else if (job.type === "mail" && job.phase === 1 && !e.jungle) envelope(bx + side * (r + 9), by + 3, 0.2 * side);
   }
   if (!job && muted()) {

@@ -1,6 +1,7 @@
 // The ship acts its jobs with its beam instead of hands, and is drawn in the
 // middle of its acting: the beam props go under it, the pilot's arm over it.
 import { beam, droplet } from "../cast/beam";
+import { limbStroke } from "../cast/legs";
 import { drawBuddy, type DrawOptions } from "./buddies";
 import { env } from "./env";
 import { addFx } from "./fx";
@@ -40,17 +41,7 @@ export function shipAct(o: DrawOptions, bx: number, by: number, r: number, job: 
   }
   drawBuddy(x, by, r, o);
   if (k === "hi") {
-    const c = rt.c;
     const a = -Math.PI / 2 + 0.5 * side + 0.5 * Math.sin(0.35 * q);
-    const sx = bx + 0.62 * r * side;
-    c.save();
-    c.strokeStyle = "#97C459";
-    c.lineWidth = 2.5;
-    c.lineCap = "round";
-    c.beginPath();
-    c.moveTo(sx, by);
-    c.lineTo(sx + Math.cos(a) * 0.75 * r, by + Math.sin(a) * 0.75 * r);
-    c.stroke();
-    c.restore();
+    limbStroke(bx + 0.62 * r * side, by, a, 0.75 * r, "#97C459", 2.5);
   }
 }
