@@ -4,7 +4,7 @@
 // matter and there are no import cycles between them.
 import type { OverlayNotices } from "../bridge/overlay";
 import type { JobPayload, JobType, PackData, PerfReport, Snapshot } from "../bridge/types";
-import type { ContactForm, ContactInfo, FeedbackChoice, FeedbackInfo, SendResult, WindowNotices } from "../bridge/windows";
+import type { ContactInfo, FeedbackInfo, SendResult, WindowNotices } from "../bridge/windows";
 import type { Desktop, MenuModel, OverlayWindow, SideWindow, TrayIcon } from "./desktop/types";
 import type { BuildSwitches, Env } from "./switches";
 

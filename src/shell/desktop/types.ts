@@ -4,7 +4,7 @@
 // Controller modules take a `Desktop` as an argument so their tests can hand
 // them the in-memory fake (./fake.ts).
 import type { OverlayNotices } from "../../bridge/overlay";
-import type { NoticeChannel, PageKind, PageNotices, PageRequests, RequestChannel } from "../../bridge/channels";
+import type { NoticeChannel, PageNotices, PageRequests, RequestChannel } from "../../bridge/channels";
 import type { SidePage, WindowNotices } from "../../bridge/windows";
 
 export type { PageKind } from "../../bridge/channels";
