@@ -80,12 +80,7 @@ function drawChain(_dense: Dense, samples: readonly StringSample[], S: StringSty
     c.moveTo(p.x + 3.6 * Math.cos(p.a), p.y + 3.6 * Math.sin(p.a));
     c.ellipse(p.x, p.y, 3.6, 2.1, p.a, 0, TAU);
   }
-  c.strokeStyle = dark;
-  c.lineWidth = 2;
-  c.stroke();
-  c.strokeStyle = gold;
-  c.lineWidth = 1.1;
-  c.stroke();
+  metal(gold, dark, 1.1);
   c.beginPath();
   for (let i = 2; i < samples.length; i += 4) {
     const p = samples[i]!;
