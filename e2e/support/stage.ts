@@ -23,6 +23,12 @@
  * the controller the browser's DevTools address (so screen snapshots work),
  * and opens the stage page.
  *
+ * The controller runs as a development run that sees everything: the admin
+ * audience (every buddy live) under the release profile `open` (no menu area
+ * hidden). A test that wants another run says so in `env`: NOOKMATES_AUDIENCE:
+ * "production", or both variables "" for the plain run, which follows the
+ * shipped edition (production audience, reveal profile, only blob live).
+ *
  * Options (all optional): `width`, `height`, `dpr` (default 1440×900 @1);
  * `env` (extra environment for the controller, e.g. NOOKMATES_PREVIEW: "1");
  * `idle` (idle seconds frozen from the start, default 0 so nothing starts a
@@ -131,6 +137,9 @@ export async function freePort(): Promise<number> {
 /** How long the fixture waits for anything: the stage to come up, a page, a notice. */
 const WAIT_MS = 15_000;
 
+/** The run every browser test gets unless it asks for another: every buddy live, every menu area shown. */
+export const OPEN_RUN = { NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open" } as const;
+
 export async function startStage(opts: StageOptions = {}): Promise<Stage> {
   if (!existsSync(MAIN)) throw new Error("dist/shell/main.js is missing: run `npm run build` first");
   const width = opts.width ?? 1440;
@@ -173,6 +182,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       NOOKMATES_WEBHOOK_PORT: String(webhookPort),
       NOOKMATES_STAGE_IDLE: opts.idle === null ? "" : String(opts.idle ?? 0),
       NOOKMATES_STAGE_DEVTOOLS: devtools ?? "",
+      ...OPEN_RUN,
       ...opts.env,
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -22,3 +22,9 @@ export function appDir(files: Record<string, unknown> = {}, copyFrom?: string): 
 export function cleanAppDirs(): void {
   for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true });
 }
+
+/**
+ * A development run that sees everything: the admin audience (every buddy live)
+ * under the shipped profile that hides no menu area.
+ */
+export const OPEN_RUN: Readonly<Record<string, string>> = Object.freeze({ NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open" });

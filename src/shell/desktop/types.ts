@@ -214,7 +214,7 @@ export interface Desktop {
   systemVersion(): string;
   /** The per-user data folder (settings.json and friends). */
   userDataDir(): string;
-  /** The application folder: what ships beside the app (data/, edition.json). */
+  /** The application folder: what ships beside the app (the source tree's data/ in a development run). */
   appDir(): string;
 
   // Lifecycle -----------------------------------------------------------------

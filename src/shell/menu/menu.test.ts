@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { appDir, cleanAppDirs } from "../../../test/support/appdir";
+import { appDir, cleanAppDirs, OPEN_RUN } from "../../../test/support/appdir";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { clickMenuItem, createFakeDesktop, findMenuItem, menuOutline, type FakeDesktop } from "../desktop/fake";
 import type { MenuModel } from "../desktop/types";
@@ -16,7 +16,6 @@ import { assetsDir } from "./part";
 import { BUDDY_PICKS } from "./picks";
 
 const DATA = fileURLToPath(new URL("../../../data", import.meta.url));
-const EDITION = readFileSync(fileURLToPath(new URL("../../../packaging/edition.json", import.meta.url)), "utf8");
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -50,7 +49,7 @@ async function run(opts: RunOptions = {}): Promise<Run> {
   if (opts.settings !== undefined) writeFileSync(join(dir, "settings.json"), JSON.stringify(opts.settings));
   if (opts.admin !== undefined) writeFileSync(join(dir, "admin.json"), JSON.stringify(opts.admin));
   const d = createFakeDesktop({ packaged: opts.packaged ?? false, appDir: opts.app ?? DATA, userDataDir: dir, platform: opts.platform });
-  const spine = boot({ desktop: d, env: opts.env ?? {} });
+  const spine = boot({ desktop: d, env: { ...OPEN_RUN, ...opts.env } });
   cleanup.push(() => spine.stop());
   await d.ready();
   await spine.started;
@@ -62,8 +61,6 @@ async function run(opts: RunOptions = {}): Promise<Run> {
   };
 }
 
-/** The shipped data as a packaged build sees it: the packaging step adds edition.json. */
-const shippedApp = () => appDir({ "edition.json": EDITION }, DATA);
 
 /** The shipped data with a manifest that releases exactly these buddies (and every feature but `hide`). */
 function releasing(buddies: string[], hide: string[] = []): string {
@@ -85,7 +82,7 @@ const sub = (menu: MenuModel, ...path: string[]): MenuModel => {
 
 describe("the menu's sections", () => {
   it("holds only what the shipped release profile leaves in a packaged build", async () => {
-    const r = await run({ packaged: true, app: shippedApp() });
+    const r = await run({ packaged: true, app: DATA });
     const m = r.menu();
     expect(level(m)).toEqual([
       "Hide buddy", "---", "Buddy >", "Behavior >", "Reminders >", "Sounds >", "---", "Help & updates >", "---", "Quit Nookmates",

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { appDir, cleanAppDirs } from "../../../test/support/appdir";
@@ -11,7 +10,6 @@ import { openUpdates, releaseOf } from "./part";
 afterAll(cleanAppDirs);
 
 const DATA = fileURLToPath(new URL("../../../data", import.meta.url));
-const EDITION = readFileSync(fileURLToPath(new URL("../../../packaging/edition.json", import.meta.url)), "utf8");
 
 function ctxFor(packaged: boolean, dir: string, env: Record<string, string> = {}, version = "0.2.1") {
   const desktop = createFakeDesktop({ packaged, appDir: dir, version });
@@ -22,17 +20,22 @@ function ctxFor(packaged: boolean, dir: string, env: Record<string, string> = {}
 
 describe("release staging in the controller", () => {
   it("a packaged build loads the shipped reveal profile", () => {
-    const { ctx } = ctxFor(true, appDir({ "edition.json": EDITION }, DATA), { NOOKMATES_PROFILE: "" });
+    const { ctx } = ctxFor(true, DATA, { NOOKMATES_PROFILE: "" });
     ctx.parts.loadRelease();
     expect(ctx.parts.profileName()).toBe("reveal");
     expect(ctx.parts.hidesArea("webhook")).toBe(true);
     expect(releaseOf(ctx).rollout.isLive("cat")).toBe(false);
   });
 
-  it("a development run from the source tree has no profile and hides nothing", () => {
-    const { ctx } = ctxFor(false, DATA);
+  it("a development run from the source tree follows the edition, and the open profile hides nothing", () => {
+    const plain = ctxFor(false, DATA).ctx;
+    plain.parts.loadRelease();
+    expect(plain.parts.profileName()).toBe("reveal");
+    expect(plain.parts.hidesArea("webhook")).toBe(true);
+    expect(releaseOf(plain).manifest.admin).toBe(false);
+    const { ctx } = ctxFor(false, DATA, { NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open" });
     ctx.parts.loadRelease();
-    expect(ctx.parts.profileName()).toBeNull();
+    expect(ctx.parts.profileName()).toBe("open");
     expect(ctx.parts.hidesArea("webhook")).toBe(false);
     expect(releaseOf(ctx).manifest.admin).toBe(true);
   });

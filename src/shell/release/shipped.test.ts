@@ -1,6 +1,6 @@
-// The release data as it ships: a packaged build's application folder is data/
-// plus the packaging step's edition.json; a development run reads data/ alone.
-import { existsSync, readFileSync } from "node:fs";
+// The release data as it ships: data/ is the application folder of a packaged
+// build and of a development run alike, edition.json among it.
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { appDir, cleanAppDirs } from "../../../test/support/appdir";
@@ -27,7 +27,7 @@ const SWITCHES = {
   NOOKMATES_ROLLOUT: "enforce",
 };
 
-const packaged = () => appDir({ "edition.json": readFileSync(root("packaging/edition.json"), "utf8") }, DATA);
+const EVERY_AREA = ["movement:strings", "movement:charms", "personality", "features", "sounds:packs", "diagnostics", "try-now", "prank:style", "webhook", "admin", "contact:billing", "feedback"];
 const live = (s: ReturnType<typeof createStaging>) => BUDDIES.filter((b) => MOMENTS.every((t) => s.rollout.isLive(b, t)));
 
 describe("the shipped data files", () => {
@@ -38,9 +38,11 @@ describe("the shipped data files", () => {
     for (const f of FEATURES) expect(items[`feature:${f}`].status).toBe("released");
   });
 
-  it("keep edition.json out of the source tree's data folder", () => {
-    expect(existsSync(`${DATA}/edition.json`)).toBe(false);
-    expect(existsSync(root("packaging/edition.json"))).toBe(true);
+  it("bake the production audience and the reveal profile into edition.json", () => {
+    const edition = JSON.parse(readFileSync(`${DATA}/edition.json`, "utf8"));
+    expect(edition).toEqual({ audience: "production", profile: "reveal", hide: EVERY_AREA, onlyBuddies: ["blob"] });
+    const { profiles } = JSON.parse(readFileSync(`${DATA}/profiles.json`, "utf8"));
+    expect(profiles.reveal).toEqual({ hide: EVERY_AREA, onlyBuddies: ["blob"] });
   });
 
   it("ship three approved, dated notes that each pass the launch check", () => {
@@ -68,25 +70,23 @@ describe("a packaged build with the shipped files", () => {
     ["every switch set", SWITCHES],
     ["a profile switch naming nothing", { NOOKMATES_PROFILE: "none" }],
   ])("is locked to the reveal profile with %s", (_n, env) => {
-    const s = createStaging(true, packaged(), env);
+    const s = createStaging(true, DATA, env);
     expect(s.manifest.audience).toBe("production");
     expect(s.profile.name).toBe("reveal");
     expect(s.switches).toEqual({ packaged: true, LOCKED: true, DEMO_MAIL: false, PREVIEW: false });
     expect(s.rollout.enforced).toBe(true);
     expect(live(s)).toEqual(["blob"]);
     expect(BUDDIES.map((b) => s.rollout.effective(b))).toEqual(BUDDIES.map(() => "blob"));
-    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual([...AREAS]);
-    expect(s.profile.hidden("webhook")).toBe(true);
+    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual(EVERY_AREA);
     expect(s.profile.onlyBuddies).toEqual(["blob"]);
     expect(FEATURES.every((f) => s.manifest.feature(f))).toBe(true);
   });
 
   it("shows the approved note of its version in the Updates dialog", async () => {
-    const dir = packaged();
-    const s = createStaging(true, dir, {});
+    const s = createStaging(true, DATA, {});
     const desktop = createFakeDesktop();
     desktop.messageBoxAnswer = 1;
-    await showUpdates({ desktop, version: VERSION, dir, allowDraft: s.manifest.admin });
+    await showUpdates({ desktop, version: VERSION, dir: DATA, allowDraft: s.manifest.admin });
     const box = desktop.messageBoxes[0];
     expect(box.message).toBe("Nookmates 0.2.1");
     expect(box.detail).toMatch(/^What's new in this version\nKnow which version you have\n• The Updates window now shows the version you are running\.\n\nUpdates are not automatic yet\./);
@@ -94,50 +94,33 @@ describe("a packaged build with the shipped files", () => {
 });
 
 describe("a development run from the source tree", () => {
-  it("runs for admin with nothing hidden and every buddy live", () => {
+  it("without switches takes audience and profile from the edition, unlocked, with only blob live", () => {
     const s = createStaging(false, DATA, {});
-    expect(s.manifest.audience).toBe("admin");
-    expect(s.profile.name).toBeUndefined();
-    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual([]);
-    expect(s.profile.onlyBuddies).toBeUndefined();
-    expect(s.switches).toEqual({ packaged: false, LOCKED: false, DEMO_MAIL: true, PREVIEW: false });
-    expect(s.rollout.enforced).toBe(false);
-    expect(live(s)).toEqual(BUDDIES);
-  });
-
-  it("keeps every buddy for admin under an enforced schedule, as no limit is set", () => {
-    const s = createStaging(false, DATA, { NOOKMATES_ROLLOUT: "enforce", NOOKMATES_PREVIEW: "1" });
-    expect(s.rollout.enforced).toBe(true);
-    expect(live(s)).toEqual(BUDDIES);
-    expect(s.switches.PREVIEW).toBe(true);
-  });
-
-  it("sees only blob for the production audience, whose manifest releases no other buddy", () => {
-    const s = createStaging(false, DATA, { NOOKMATES_AUDIENCE: "production" });
-    expect(s.rollout.enforced).toBe(false);
-    expect(live(s)).toEqual(["blob"]);
-  });
-
-  it("takes the shipped reveal profile when a developer names it", () => {
-    const s = createStaging(false, DATA, { NOOKMATES_PROFILE: "reveal", NOOKMATES_ROLLOUT: "enforce" });
-    expect(s.switches.LOCKED).toBe(false);
-    expect(AREAS.every((a) => s.profile.hidden(a))).toBe(true);
-    expect(live(s)).toEqual(["blob"]);
-  });
-});
-
-describe("a development run over a folder that holds the edition", () => {
-  it("takes audience and profile from the edition, unlocked, with only blob live", () => {
-    const s = createStaging(false, packaged(), {});
     expect([s.manifest.audience, s.profile.name]).toEqual(["production", "reveal"]);
     expect(s.switches).toEqual({ packaged: false, LOCKED: false, DEMO_MAIL: true, PREVIEW: false });
     expect(s.rollout.enforced).toBe(false);
     expect(live(s)).toEqual(["blob"]);
+    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual(EVERY_AREA);
   });
 
-  it("opens every buddy for admin until the schedule is enforced, which brings the limit back", () => {
-    const dir = packaged();
-    expect(live(createStaging(false, dir, { NOOKMATES_AUDIENCE: "admin" }))).toEqual(BUDDIES);
-    expect(live(createStaging(false, dir, { NOOKMATES_AUDIENCE: "admin", NOOKMATES_ROLLOUT: "enforce" }))).toEqual(["blob"]);
+  it("for the admin audience opens every buddy until the schedule is enforced, which brings the limit back", () => {
+    const admin = createStaging(false, DATA, { NOOKMATES_AUDIENCE: "admin" });
+    expect(admin.manifest.admin).toBe(true);
+    expect(admin.rollout.enforced).toBe(false);
+    expect(live(admin)).toEqual(BUDDIES);
+    expect(live(createStaging(false, DATA, { NOOKMATES_AUDIENCE: "admin", NOOKMATES_ROLLOUT: "enforce" }))).toEqual(["blob"]);
+  });
+
+  it("naming the open profile shows every area and keeps every buddy for admin under an enforced schedule", () => {
+    const s = createStaging(false, DATA, { NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open", NOOKMATES_ROLLOUT: "enforce", NOOKMATES_PREVIEW: "1" });
+    expect(s.profile.name).toBe("open");
+    expect(AREAS.filter((a) => s.profile.hidden(a))).toEqual([]);
+    expect(s.profile.onlyBuddies).toBeUndefined();
+    expect(s.switches).toEqual({ packaged: false, LOCKED: false, DEMO_MAIL: true, PREVIEW: true });
+    expect(live(s)).toEqual(BUDDIES);
+  });
+
+  it("gives production for an audience it does not know", () => {
+    expect(createStaging(false, DATA, { NOOKMATES_AUDIENCE: "beta" }).manifest.audience).toBe("production");
   });
 });

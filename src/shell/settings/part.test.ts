@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { appDir, cleanAppDirs } from "../../../test/support/appdir";
+import { appDir, cleanAppDirs, OPEN_RUN } from "../../../test/support/appdir";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import type { OverlayConfig } from "../../bridge/types";
 import { createFakeDesktop, type FakeDesktop } from "../desktop/fake";
@@ -14,7 +14,6 @@ import { boot, SCHEDULE_REFRESH_MS, type Spine } from "../spine";
 import { settingsOf } from "./part";
 
 const DATA = fileURLToPath(new URL("../../../data", import.meta.url));
-const EDITION = readFileSync(fileURLToPath(new URL("../../../packaging/edition.json", import.meta.url)), "utf8");
 
 const cleanup: (() => void)[] = [];
 afterEach(() => {
@@ -37,7 +36,7 @@ async function run(opts: { packaged?: boolean; app?: string; env?: Record<string
   if (opts.settings !== undefined) writeFileSync(join(dir, "settings.json"), JSON.stringify(opts.settings));
   if (opts.admin !== undefined) writeFileSync(join(dir, "admin.json"), JSON.stringify(opts.admin));
   const d = createFakeDesktop({ packaged: opts.packaged ?? false, appDir: opts.app ?? DATA, userDataDir: dir });
-  const spine = boot({ desktop: d, env: opts.env ?? {} });
+  const spine = boot({ desktop: d, env: { ...OPEN_RUN, ...opts.env } });
   cleanup.push(() => spine.stop());
   await d.ready();
   await spine.started;
@@ -63,7 +62,7 @@ describe("settings in the controller", () => {
   it("in the shipped packaged build, holds back an unreleased buddy and strips hidden areas", async () => {
     const r = await run({
       packaged: true,
-      app: appDir({ "edition.json": EDITION }, DATA),
+      app: DATA,
       env: { NOOKMATES_ADMIN: "1" },
       settings: { buddy: "cat", ageGroup: "adult", personality: "deadpan", stringStyles: { blob: "yarn" }, charms: { blob: ["heart"] } },
       admin: { enabled: true, ageGroup: "all", personality: "gentle" },
