@@ -20,6 +20,7 @@ export default defineConfig({
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
           environment: "node",
+          globalSetup: ["e2e/support/browser-check.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // Each file starts its own stage and browser; keep a few at a time.

@@ -18,7 +18,7 @@
  * What it does: builds nothing (run `npm run build` first; `npm test` does),
  * starts `dist/shell/main.js --no-browser` as a child process with a fresh
  * temporary user-data folder, a free stage port and a free webhook port, then
- * launches Chromium (`CHROMIUM_PATH` or /usr/bin/chromium) headless through
+ * launches Chromium (`CHROMIUM_PATH`, else one on PATH or installed) headless through
  * playwright-core at the chosen viewport size and device pixel ratio, hands
  * the controller the browser's DevTools address (so screen snapshots work),
  * and opens the stage page.
@@ -69,6 +69,7 @@ import { chromium } from "playwright-core";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PowerOrDisplay, StageSnapshot, WireMenuItem } from "../../src/stage/protocol";
+import { lookUpBrowser, noBrowserMessage } from "../../src/stage/find-browser";
 import { until } from "./wait";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -119,8 +120,11 @@ export interface Stage {
   close(): Promise<void>;
 }
 
+/** The browser the tests drive; the e2e project's setup has already stopped the run when there is none. */
 export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  const found = lookUpBrowser();
+  if (!found.path) throw new Error(noBrowserMessage(found));
+  return found.path;
 }
 
 export async function freePort(): Promise<number> {

@@ -25,7 +25,8 @@ interface Picked {
 
 async function stageDesktop(): Promise<Picked> {
   const { createStageDesktop, DEFAULT_STAGE_PORT } = await import("./desktop/stage");
-  const { findChromium, hasDisplay, launchChromium } = await import("../stage/launch");
+  const { hasDisplay, launchChromium } = await import("../stage/launch");
+  const { lookUpBrowser, noBrowserMessage } = await import("../stage/find-browser");
   const env = process.env;
   const portText = env.NOOKMATES_STAGE_PORT;
   const port = portText ? Number(portText) : DEFAULT_STAGE_PORT;
@@ -46,8 +47,9 @@ async function stageDesktop(): Promise<Picked> {
   const afterReady = async () => {
     console.log(`Nookmates stage: ${stage.url()}`);
     if (process.argv.includes("--no-browser")) return void console.log("Open that address in a browser to see the stage.");
-    const chromium = findChromium();
-    if (!chromium) return void console.log("No Chromium found (set CHROMIUM_PATH): open that address in a browser.");
+    const browserFound = lookUpBrowser();
+    const chromium = browserFound.path;
+    if (!chromium) return void console.log(`${noBrowserMessage(browserFound)} Meanwhile, open that address in a browser.`);
     if (!hasDisplay()) return void console.log("No display here: open that address in a browser.");
     const browser = launchChromium(chromium, stage.url(), { width: 1440, height: 900 });
     process.on("exit", () => browser.stop());

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { RENDERER_FLAGS, findChromium, hasDisplay, launchChromium } from "./launch";
+import { RENDERER_FLAGS, hasDisplay, launchChromium } from "./launch";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -46,19 +46,6 @@ describe("launching Chromium on the stage", () => {
     } finally {
       browser.stop();
     }
-  });
-
-  it.each([
-    [{ CHROMIUM_PATH: "/nowhere/chromium", PATH: "" }, null],
-    [{ PATH: "" }, null],
-  ])("finds no browser in %j", (env, want) => {
-    expect(findChromium(env)).toBe(want);
-  });
-
-  it("takes CHROMIUM_PATH, else the first chromium on PATH", () => {
-    const { exe } = fakeBrowser();
-    expect(findChromium({ CHROMIUM_PATH: exe })).toBe(exe);
-    expect(findChromium({ PATH: join(exe, "..") })).toBe(exe);
   });
 
   it.runIf(process.platform === "linux")("sees a display only with DISPLAY or WAYLAND_DISPLAY on Linux", () => {

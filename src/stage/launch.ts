@@ -2,9 +2,9 @@
 // stage takes its snapshots through.
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 
 /** Chromium's own switches matching the desktop window's: never throttle, sound without a gesture. */
 export const RENDERER_FLAGS = [
@@ -13,23 +13,6 @@ export const RENDERER_FLAGS = [
   "--disable-backgrounding-occluded-windows",
   "--autoplay-policy=no-user-gesture-required",
 ];
-
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  if (env.CHROMIUM_PATH) return existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  const names = process.platform === "win32" ? ["chrome.exe", "chromium.exe"] : ["chromium", "chromium-browser", "google-chrome"];
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    for (const name of names) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
 
 /** Whether a person could see a browser window here. */
 export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
