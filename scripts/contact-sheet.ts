@@ -1,6 +1,6 @@
 // Draws every buddy the registry holds in a row of poses, every blob colour and
 // look, and every planet world, into test-output/contact-sheet.png for a person
-// to review the art. Run: node scripts/contact-sheet.mjs
+// to review the art (with further pages for the strings and the prank items). Run: node scripts/contact-sheet.mjs
 import { fileURLToPath } from "node:url";
 import { createCanvas, Path2D as NodePath2D } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -10,6 +10,7 @@ import { BLOB_COLORS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
 import { writeStringPages } from "./strings-sheet";
+import { writeItemPage } from "./items-sheet";
 
 (globalThis as { Path2D?: unknown }).Path2D ??= NodePath2D;
 
@@ -140,3 +141,5 @@ writeFileSync(dir + "contact-sheet.png", canvas.encodeSync("png"));
 console.log(dir + "contact-sheet.png");
 // Further pages: every string style with charms on each hook style, all charms, the fairy lights.
 for (const file of writeStringPages(dir)) console.log(file);
+// The prank items.
+console.log(writeItemPage(dir));

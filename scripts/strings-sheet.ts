@@ -12,7 +12,7 @@ import { drawString, drawStringEnd, STRINGS } from "../src/rig/strings";
 
 const DPR = 2;
 
-function page(outDir: string, w: number, h: number, paint: () => void, name: string): string {
+export function page(outDir: string, w: number, h: number, paint: () => void, name: string): string {
   const canvas = createCanvas(w * DPR, h * DPR);
   const c = canvas.getContext("2d") as unknown as Ctx;
   c.setTransform(DPR, 0, 0, DPR, 0, 0);

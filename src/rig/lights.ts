@@ -26,7 +26,8 @@ export interface LightChoice {
 
 const has = (o: object, k: string | undefined): k is string => k !== undefined && Object.prototype.hasOwnProperty.call(o, k);
 
-function lightInto(i: number, S: LightChoice | null | undefined, out: BulbLight): BulbLight {
+/** `bulbLight` written into `out`, for per-frame callers that keep one record. */
+export function bulbLightInto(i: number, S: LightChoice | null | undefined, out: BulbLight): BulbLight {
   const t = rt.t;
   const j = Math.max(0, i);
   const pal = LIGHT_PALETTES[has(LIGHT_PALETTES, S?.palette) ? S!.palette! : "multi"]!;
@@ -71,7 +72,7 @@ function lightInto(i: number, S: LightChoice | null | undefined, out: BulbLight)
 
 /** The light of bulb i (0 nearest the string's first point; -1 the lead bulb, lit as bulb 0). */
 export function bulbLight(i: number, style?: LightChoice | null): BulbLight {
-  return lightInto(i, style, { col: "", b: 0 });
+  return bulbLightInto(i, style, { col: "", b: 0 });
 }
 
 // Glow gradients by colour, each a unit disc from the colour to transparent:
@@ -80,7 +81,8 @@ export function bulbLight(i: number, style?: LightChoice | null): BulbLight {
 const GLOW_CACHE_MAX = 96;
 let glowCtx: unknown = null;
 const glowCache = new Map<string, CanvasGradient>();
-function glowGradient(col: string): CanvasGradient {
+/** The unit glow disc of a #rrggbb colour, opaque at the centre: scale it to the radius and set the alpha. */
+export function glowGradient(col: string): CanvasGradient {
   const c = rt.c;
   if (glowCtx !== c) {
     glowCache.clear();
@@ -170,7 +172,7 @@ export function drawLightStrand(dense: readonly { x: number; y: number }[], samp
       side = Math.cos(p.a) >= 0 ? 1 : -1;
       off = 0.15;
     }
-    lightInto(n, S, scratch);
+    bulbLightInto(n, S, scratch);
     drawBulb(p.x, p.y, p.a + side * (Math.PI / 2 - off), scratch.col, scratch.b);
   }
 }
