@@ -21,6 +21,7 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           globalSetup: ["e2e/support/browser-check.ts"],
+          setupFiles: ["e2e/support/setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // Each file starts its own stage and browser; keep a few at a time.

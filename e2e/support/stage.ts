@@ -12,6 +12,10 @@
  *   const saved = await stage.settings();              // settings.json, parsed (null when absent)
  *   await stage.close();
  *
+ * A test fails when, while it runs, the stage page or a page in it (the
+ * overlay, a side window) throws an uncaught error, or the controller writes
+ * to its error output; `close()` fails with what happened after the last test.
+ *
  * `startStageWithOverlay(opts)` does the first three steps and resolves with
  * `{ stage, overlay }`. Polling waits come from `./wait` (`until`).
  *
@@ -141,6 +145,23 @@ export async function freePort(): Promise<number> {
 /** How long the fixture waits for anything: the stage to come up, a page, a notice. */
 const WAIT_MS = 15_000;
 
+/** What each running stage has seen go wrong and no test has been failed for yet. */
+const live = new Set<string[]>();
+
+function failOn(problems: string[]): void {
+  if (problems.length) throw new Error(problems.join("\n\n"));
+}
+
+/**
+ * Fails with everything that went wrong on any running stage since the last
+ * call: an uncaught error in the stage page or a page in it, or anything the
+ * controller wrote to its error output. The e2e setup calls it after every
+ * test, and `close()` fails with what is left, so no crash passes silently.
+ */
+export function failOnStageProblems(): void {
+  failOn([...live].flatMap((p) => p.splice(0)));
+}
+
 /** The run every browser test gets unless it asks for another: every buddy live, every menu area shown. */
 export const OPEN_RUN = { NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open" } as const;
 
@@ -177,6 +198,8 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
 
   const webhookPort = await freePort();
   let out = "";
+  const problems: string[] = [];
+  live.add(problems);
   const child: ChildProcess = spawn(process.execPath, [MAIN, "--no-browser"], {
     cwd: ROOT,
     env: {
@@ -192,7 +215,10 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
     stdio: ["ignore", "pipe", "pipe"],
   });
   child.stdout!.on("data", (d) => (out += String(d)));
-  child.stderr!.on("data", (d) => (out += String(d)));
+  child.stderr!.on("data", (d) => {
+    out += String(d);
+    problems.push(`the controller wrote an error: ${String(d).trim()}`);
+  });
   const cleanupDirs = () => {
     rmSync(profile, { recursive: true, force: true });
     if (ownData) rmSync(userDataDir, { recursive: true, force: true });
@@ -205,6 +231,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       return /Nookmates stage: (\S+)/.exec(out)?.[1];
     }, WAIT_MS);
   } catch (err) {
+    live.delete(problems);
     child.kill();
     await context.close();
     cleanupDirs();
@@ -212,6 +239,8 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
   }
   const port = Number(new URL(url).port);
   const page = context.pages()[0] ?? (await context.newPage());
+  // Uncaught errors of the stage page and of every page in its frames (the overlay, side windows).
+  page.on("pageerror", (err) => problems.push(`a page threw: ${err.stack ?? err.message}`));
   await page.goto(url);
 
   const hook = <T>(name: string, ...args: unknown[]) =>
@@ -272,12 +301,14 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
     async close() {
       if (closed) return;
       closed = true;
+      live.delete(problems);
       const exited = new Promise<void>((r) => (child.exitCode !== null ? r() : child.once("exit", () => r())));
       child.kill("SIGTERM");
       await context.close().catch(() => {});
       await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
       if (child.exitCode === null) child.kill("SIGKILL");
       cleanupDirs();
+      failOn(problems.splice(0));
     },
   };
   return stage;

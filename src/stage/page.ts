@@ -55,6 +55,9 @@ function watchInput(win: Window, offset: () => { x: number; y: number }, forward
 }
 watchInput(window, () => ({ x: 0, y: 0 }), true);
 
+/** A frame's window when it shows one of our pages; a frame that was sent elsewhere (refused or foreign) is out of reach. */
+const ownWindow = (frame: HTMLIFrameElement): Window | null => (frame.contentDocument ? frame.contentWindow : null);
+
 // --- the overlay and click-through ------------------------------------------
 let forwardedLast: { x: number; y: number } | null = null;
 /** While click-through, the desktop still delivers pointer moves to the overlay: so does the stage. */
@@ -86,7 +89,7 @@ document.documentElement.addEventListener("mouseleave", () => {
 });
 
 overlayFrame.addEventListener("load", () => {
-  const win = overlayFrame.contentWindow;
+  const win = ownWindow(overlayFrame);
   // While it takes the mouse, input lands inside the frame: it still counts as activity.
   if (win) watchInput(win, () => ({ x: overlayState?.bounds.x ?? 0, y: overlayState?.bounds.y ?? 0 }), false);
 });
@@ -280,7 +283,7 @@ function openSide(win: SideState) {
   close.addEventListener("click", () => send({ t: "side-closed", id: win.id }));
   frame.addEventListener("pointerdown", () => (frame.style.zIndex = String(++topZ)));
   content.addEventListener("load", () => {
-    const w = content.contentWindow;
+    const w = ownWindow(content);
     if (w) watchInput(w, () => {
       const r = content.getBoundingClientRect();
       return { x: r.left, y: r.top };

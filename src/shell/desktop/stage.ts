@@ -50,6 +50,8 @@ export interface StageOptions {
   /** DevTools address of the browser showing the stage, for snapshots. */
   devtools?: string | null;
   log?: (line: string) => void;
+  /** Where a failing handler is reported (the error output by default). */
+  error?: (line: string) => void;
   /** Process exit (tests replace it). */
   exit?: (code: number) => void;
 }
@@ -89,6 +91,7 @@ interface StageSide extends SideWindow {
 
 export function createStageDesktop(opts: StageOptions): StageDesktop {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const error = opts.error ?? ((line: string) => console.error(line));
   const exit = opts.exit ?? ((code: number) => process.exit(code));
   const token = randomBytes(18).toString("base64url");
   const base = `/${token}/`;
@@ -142,7 +145,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       try {
         cb();
       } catch (err) {
-        log(`stage: handler failed: ${(err as Error).stack ?? err}`);
+        error(`stage: handler failed: ${(err as Error).stack ?? err}`);
       }
     }
   };
@@ -366,7 +369,7 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
         try {
           fn(conn.sender!, ...(msg.args as never[]));
         } catch (err) {
-          log(`stage: ${msg.ch} failed: ${(err as Error).stack ?? err}`);
+          error(`stage: ${msg.ch} failed: ${(err as Error).stack ?? err}`);
         }
       }
       return;

@@ -14,6 +14,7 @@ import { settingsOf } from "../settings/part";
 import { boot, type Spine } from "../spine";
 import { assetsDir } from "./part";
 import { BUDDY_PICKS } from "./picks";
+import { until } from "../../../e2e/support/wait";
 
 const DATA = fileURLToPath(new URL("../../../data", import.meta.url));
 
@@ -346,15 +347,12 @@ describe("the webhook line", () => {
     cleanup.push(() => srv.close());
     return { port: (srv.address() as { port: number }).port, srv };
   };
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((res) => setTimeout(res, 10));
-  };
 
   it("shows the port while the webhook listens", async () => {
     const { port, srv } = await occupy();
     await new Promise<void>((res) => srv.close(() => res()));
     const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
-    await until(() => r.spine.ctx.parts.webhookListening());
+    await until("the webhook to listen", () => r.spine.ctx.parts.webhookListening());
     expect(level(sub(r.menu(), "Developer")).slice(-2)).toEqual(["---", `(Webhook on localhost:${port})`]);
   });
 

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { createFakeDesktop, type FakeDesktop } from "../desktop/fake";
 import { boot, type Spine } from "../spine";
+import { until } from "../../../e2e/support/wait";
 
 const spines: Spine[] = [];
 const dirs: string[] = [];
@@ -37,21 +38,18 @@ async function controller(env: Record<string, string>, settings: Record<string, 
 }
 
 const jobs = (d: FakeDesktop) => d.overlay!.notices(OVERLAY_CHANNELS.job);
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
 
 describe("services in the controller", () => {
   it("starts the webhook at start-up and routes its jobs to the overlay", async () => {
     const port = await freePort();
     const { d, spine } = await controller({ NOOKMATES_WEBHOOK_PORT: String(port) });
-    await until(() => spine.ctx.parts.webhookListening());
+    await until("the webhook to listen", () => spine.ctx.parts.webhookListening());
     expect(spine.ctx.parts.webhookListening()).toBe(true);
     const r = await fetch(`http://127.0.0.1:${port}/say?text=hello`, { method: "POST" });
     expect(await r.text()).toBe("ok\n");
     expect(jobs(d)).toEqual([["say", { from: "", subject: "", text: "hello" }]]);
     spine.stop();
-    await until(() => !spine.ctx.parts.webhookListening());
+    await until("the webhook to stop", () => !spine.ctx.parts.webhookListening());
     await expect(fetch(`http://127.0.0.1:${port}/hi`)).rejects.toThrow();
   });
 
