@@ -53,14 +53,17 @@
  * `sideFrame(page)` (a side window's page, once open), `close()`.
  *
  * Hooks by name (`hook(name, ...args)`): setIdle, raise, sendJob, lastNotice,
- * noticeCount, state, openWindow(page, query?, width?, height?) (a side window
- * as its opener would make it), and any a controller module adds (setSetting).
+ * noticeCount (notices either way: to a page, or from one to the controller),
+ * state, openWindow(page, query?, width?, height?) (a side window as its
+ * opener would make it), and any a controller module adds (setSetting; with
+ * NOOKMATES_STAGE_CLOCK=manual, advanceClock(ms), which moves the clock of
+ * the controller's slow background work, the health sampler's, by hand).
  *
  * The controller reads, besides the product's own variables:
  * NOOKMATES_USER_DATA, NOOKMATES_STAGE_PORT (0: any free port),
  * NOOKMATES_WEBHOOK_PORT (development runs only), NOOKMATES_STAGE_IDLE (frozen
- * idle seconds) and NOOKMATES_STAGE_DEVTOOLS (the browser to take snapshots
- * through).
+ * idle seconds), NOOKMATES_STAGE_DEVTOOLS (the browser to take snapshots
+ * through) and NOOKMATES_STAGE_CLOCK (`manual`: see advanceClock).
  */
 import { spawn } from "node:child_process";
 import type { ChildProcess } from "node:child_process";

@@ -3,8 +3,9 @@
 // only through it, at call time, so the order they are installed in does not
 // matter and there are no import cycles between them.
 import type { OverlayNotices } from "../bridge/overlay";
-import type { JobPayload, JobType, PackData, PerfReport, Snapshot } from "../bridge/types";
+import type { JobPayload, JobType, PackData, Snapshot } from "../bridge/types";
 import type { ContactInfo, FeedbackInfo, SendResult, WindowNotices } from "../bridge/windows";
+import { realClock, type Clock } from "./clock";
 import type { Desktop, MenuModel, OverlayWindow, SideWindow, TrayIcon } from "./desktop/types";
 import type { BuildSwitches, Env } from "./switches";
 
@@ -13,8 +14,21 @@ export interface LockPatch {
   asleep?: boolean;
 }
 
+/** The health sampler's operations (always installed: nothing waits for them). */
+export interface DiagnosticsOps {
+  /** The overlay's latest performance report, as it arrived (unchecked). */
+  setRendererPerf(report: unknown): void;
+  startDiagnostics(): void;
+  stopDiagnostics(): void;
+  diagnosticsRunning(): boolean;
+  /** The health report on the clipboard. */
+  copyHealthReport(): void;
+  /** Reveal the log in the file manager. */
+  openDiagnosticsLog(): void;
+}
+
 /** Everything the spine calls into, by the module that owns it. */
-export interface Parts {
+export interface Parts extends DiagnosticsOps {
   // release staging
   /** Load the release profile, manifest and buddy schedule (before the app is ready). */
   loadRelease(): void;
@@ -74,10 +88,6 @@ export interface Parts {
   allQuoteKinds(): void;
   /** Installed sound packs, user-data root first, newest first within a root. */
   listPacks(): { id: string; name: string; dir: string }[];
-
-  // diagnostics
-  keepPerf(report: PerfReport): void;
-  startDiagnostics(): void;
 }
 
 export interface Ctx {
@@ -99,6 +109,8 @@ export interface Ctx {
   send<C extends keyof OverlayNotices>(channel: C, ...args: OverlayNotices[C]): void;
   /** A notice to a side window; dropped silently when it has closed. */
   sendToWindow<C extends keyof WindowNotices>(win: SideWindow | null | undefined, channel: C, ...args: WindowNotices[C]): void;
+  /** The clock of slow background work (the health sampler); tests may drive it by hand. */
+  clock: Clock;
   /** Long-lived timers, so a test can stop the controller cleanly. */
   timers: { every(ms: number, fn: () => void): void; stopAll(): void };
 }
@@ -106,7 +118,7 @@ export interface Ctx {
 /** A controller module: given the context, it returns the operations it owns. */
 export type PartFactory = (ctx: Ctx) => Partial<Parts>;
 
-export function createCtx(desktop: Desktop, env: Env, switches: BuildSwitches): Ctx {
+export function createCtx(desktop: Desktop, env: Env, switches: BuildSwitches, clock: Clock = realClock): Ctx {
   const handles: ReturnType<typeof setInterval>[] = [];
   const ctx: Ctx = {
     desktop,
@@ -115,6 +127,7 @@ export function createCtx(desktop: Desktop, env: Env, switches: BuildSwitches): 
     parts: undefined as unknown as Parts,
     overlayWindow: null,
     tray: null,
+    clock,
     overlay() {
       const w = ctx.overlayWindow;
       return w && !w.isDestroyed() ? w : null;

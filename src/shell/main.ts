@@ -4,6 +4,7 @@ import { createRequire } from "node:module";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { manualClock, type Clock } from "./clock";
 import type { Desktop } from "./desktop/types";
 import { settingsOf } from "./settings/part";
 import { boot, type Spine } from "./spine";
@@ -17,6 +18,7 @@ const pagesDir = join(root, "dist", "pages");
 
 interface Picked {
   desktop: Desktop;
+  clock?: Clock;
   /** Runs once the app is ready (never when another instance holds the lock). */
   afterReady?: () => Promise<void>;
   /** Runs once the controller has booted. */
@@ -56,10 +58,14 @@ async function stageDesktop(): Promise<Picked> {
     const devtools = await browser.devtools;
     if (devtools && !env.NOOKMATES_STAGE_DEVTOOLS) stage.setDevtools(devtools);
   };
+  // A browser test may move the slow background clock (the health sampler's)
+  // by hand rather than wait for it.
+  const clock = env.NOOKMATES_STAGE_CLOCK === "manual" ? manualClock(Date.now()) : undefined;
+  if (clock) stage.addHook("advanceClock", (ms: number) => clock.advance(Number(ms) || 0));
   // Lets a person or a browser test change a setting as the tray menu would.
   const afterBoot = (spine: Spine) =>
     stage.addHook("setSetting", (key: string, value: unknown) => settingsOf(spine.ctx).set(key, value as never));
-  return { desktop: stage, afterReady, afterBoot };
+  return { desktop: stage, clock, afterReady, afterBoot };
 }
 
 // In Electron the renderer switches must be set before the app is ready, so
@@ -72,8 +78,8 @@ function electronDesktop(): Picked {
 }
 
 async function main(picked: Promise<Picked>): Promise<void> {
-  const { desktop, afterReady, afterBoot } = await picked;
-  const spine = boot({ desktop, env: process.env });
+  const { desktop, clock, afterReady, afterBoot } = await picked;
+  const spine = boot({ desktop, env: process.env, clock });
   afterBoot?.(spine);
   await spine.started;
   await afterReady?.();

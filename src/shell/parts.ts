@@ -2,6 +2,7 @@
 // returns the operations it owns; later entries replace earlier ones, so a
 // module that lands adds one line here and its stand-ins drop out.
 import type { Ctx, PartFactory, Parts } from "./context";
+import { diagnosticsParts } from "./diagnostics";
 import { menuParts } from "./menu/part";
 import { releaseParts } from "./release/part";
 import { settingsParts } from "./settings/part";
@@ -15,9 +16,12 @@ export const PART_FACTORIES: PartFactory[] = [
   menuParts,
 ];
 
-/** Fill `ctx.parts` from the stand-ins and then every installed module. */
+/**
+ * Fill `ctx.parts` from the stand-ins and the modules nothing stands in for,
+ * then every installed module.
+ */
 export function installParts(ctx: Ctx, factories: PartFactory[] = PART_FACTORIES): Parts {
-  ctx.parts = waitingParts(ctx);
+  ctx.parts = { ...waitingParts(ctx), ...diagnosticsParts(ctx) };
   for (const make of factories) Object.assign(ctx.parts, make(ctx));
   return ctx.parts;
 }

@@ -160,7 +160,7 @@ describe("overlay messages", () => {
 
   it("refuses requests and ignores notices from the wrong kind of page", async () => {
     const calls: string[] = [];
-    const { d } = await started({}, [() => ({ runJob: (t) => void calls.push(t), keepPerf: () => void calls.push("perf") })]);
+    const { d } = await started({}, [() => ({ runJob: (t) => void calls.push(t), setRendererPerf: () => void calls.push("perf") })]);
     const contact = d.senderOf(d.openSideWindow({ page: "contact", title: "Contact", width: 440, height: 560 }));
     const reminder = d.senderOf(d.openSideWindow({ page: "reminder", title: "Water", width: 380, height: 540 }));
     d.notify(contact, OVERLAY_CHANNELS.ready);
@@ -203,6 +203,7 @@ describe("system events", () => {
       refreshMenu: () => void calls.push("refreshMenu"),
       pushConfig: () => void calls.push(`push shown=${ctx.overlayWindow && (ctx.overlayWindow as unknown as { shown: number }).shown}`),
     })]);
+    calls.length = 0; // start-up's own steps
     d.raise("resume");
     d.raise("unlock");
     expect(calls).toEqual([

@@ -4,6 +4,7 @@ import { CHANNEL_OWNER } from "../bridge/channels";
 import type { NoticeChannel, PageNotices, PageRequests, RequestChannel } from "../bridge/channels";
 import { OVERLAY_CHANNELS } from "../bridge/overlay";
 import { WINDOW_CHANNELS } from "../bridge/windows";
+import type { Clock } from "./clock";
 import { createCtx } from "./context";
 import type { Ctx, PartFactory } from "./context";
 import { Refused } from "./desktop/types";
@@ -32,12 +33,14 @@ export interface BootOptions {
   env: Env;
   /** Controller modules; defaults to the installed list. */
   factories?: PartFactory[];
+  /** The clock of slow background work; the real one by default. */
+  clock?: Clock;
 }
 
 /** Process start: switches, single-instance lock, lifecycle handlers. */
-export function boot({ desktop, env, factories }: BootOptions): Spine {
+export function boot({ desktop, env, factories, clock }: BootOptions): Spine {
   const inputs = { packaged: desktop.packaged, env, platform: desktop.platform };
-  const ctx = createCtx(desktop, env, readSwitches({ ...inputs, profileName: null }));
+  const ctx = createCtx(desktop, env, readSwitches({ ...inputs, profileName: null }), clock);
   installParts(ctx, factories);
   const { parts } = ctx;
 
@@ -115,6 +118,7 @@ export function boot({ desktop, env, factories }: BootOptions): Spine {
 
   const stop = () => {
     ctx.timers.stopAll();
+    parts.stopDiagnostics();
     parts.stopWebhook();
   };
   return { ctx, createWindow, fitToDisplay, revive, showMenuAtCursor, started, stop };
@@ -163,7 +167,7 @@ export function registerHandlers(ctx: Ctx): void {
   listen(ctx, OVERLAY_CHANNELS.interactive, (_f, hot) => {
     ctx.overlay()?.setClickThrough(!hot);
   });
-  listen(ctx, OVERLAY_CHANNELS.perf, (_f, report) => parts.keepPerf(report)); // 14
+  listen(ctx, OVERLAY_CHANNELS.perf, (_f, report) => parts.setRendererPerf(report)); // 14
   answer(ctx, OVERLAY_CHANNELS.capture, async () => {
     // 15. A failed capture is answered with nothing, never an error.
     try {

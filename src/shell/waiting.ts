@@ -6,9 +6,12 @@ import type { OverlayConfig } from "../bridge/types";
 import { Idle, Stand, Water, standStyle } from "../shared/intervals";
 import { DEFAULT_AGE } from "../shared/personalities";
 import { defaultSettings } from "./settings/record";
-import type { Ctx, LockPatch, Parts } from "./context";
+import type { Ctx, DiagnosticsOps, LockPatch, Parts } from "./context";
 
-export function waitingParts(ctx: Ctx): Parts {
+/** Operations whose module is always installed: nothing stands in for them. */
+export type Waiting = Omit<Parts, keyof DiagnosticsOps>;
+
+export function waitingParts(ctx: Ctx): Waiting {
   const lock = { screenLocked: false, asleep: false };
   const version = () => ctx.desktop.appVersion();
   const os = () => `${ctx.desktop.platform} ${ctx.desktop.systemVersion()}`;
@@ -91,8 +94,5 @@ export function waitingParts(ctx: Ctx): Parts {
     toggleQuoteKind() {}, // waiting: services
     allQuoteKinds() {}, // waiting: services
     listPacks: () => [], // waiting: services
-
-    keepPerf() {}, // waiting: diagnostics
-    startDiagnostics() {}, // waiting: diagnostics
   };
 }

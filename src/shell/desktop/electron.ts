@@ -4,6 +4,7 @@ import { BrowserWindow, Menu, Tray, app, clipboard, desktopCapturer, dialog, ipc
 import type { Display, IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from "electron";
 import { dirname, join } from "node:path";
 import { PAGE_ARG } from "../../bridge/make";
+import { osStats } from "./os-stats";
 import { overlayPageName } from "./pages";
 import { Refused } from "./types";
 import type { Desktop, DisplayInfo, MenuModel, OverlayWindow, PageNotices, PageRequests, PowerEvent, Rect, Sender, SideWindow } from "./types";
@@ -267,6 +268,7 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
         workingSetKB: m.memory.workingSetSize,
         privateKB: m.memory.privateBytes ?? 0,
       })),
+    systemStats: osStats,
     onBattery: () => powerMonitor.isOnBatteryPower(),
     thermalState: () => {
       try {

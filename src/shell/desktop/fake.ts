@@ -8,7 +8,7 @@ import { join } from "node:path";
 import type { NoticeChannel, PageNotices, PageRequests, RequestChannel } from "../../bridge/channels";
 import type { SidePage } from "../../bridge/windows";
 import type {
-  Desktop, DisplayInfo, MenuItem, MenuModel, MessageBoxOptions, OverlayWindow, PowerEvent, ProcMetric, Rect,
+  Desktop, DisplayInfo, MenuItem, MenuModel, MessageBoxOptions, OverlayWindow, PowerEvent, ProcMetric, Rect, SystemStats,
   ScreenShot, Sender, SideWindow, SideWindowOptions, TrayIcon, TrayOptions,
 } from "./types";
 
@@ -98,6 +98,7 @@ export interface FakeDesktop extends Desktop {
   captureCalls: { width: number; height: number; quality: number }[];
   screenAccess: string;
   metrics: ProcMetric[];
+  system: SystemStats;
   battery: boolean;
   thermal: string;
   // integration
@@ -347,6 +348,7 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     },
 
     processMetrics: () => fake.metrics,
+    systemStats: () => fake.system,
     onBattery: () => fake.battery,
     thermalState: () => fake.thermal,
     gpuStatus: () => ({ canvas: "enabled" }),
@@ -409,6 +411,10 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
     captureCalls: [],
     screenAccess: "granted",
     metrics: [],
+    system: {
+      osType: "Darwin", osRelease: "23.5.0", arch: "arm64", cpuModel: "Apple M2", cores: 8,
+      totalMemBytes: 16 * 2 ** 30, freeMemBytes: 6 * 2 ** 30, loadAvg1m: 1.5,
+    },
     battery: false,
     thermal: "nominal",
     opened,

@@ -18,14 +18,16 @@ import type { WireMessage } from "../../bridge/wire";
 import { SIDE_PAGES } from "../../bridge/windows";
 import type { SidePage } from "../../bridge/windows";
 import type { FromStage, OverlayState, PowerOrDisplay, StageSnapshot, ToStage, WireMenuItem } from "../../stage/protocol";
-import { screenshotPage } from "./cdp";
+import { browserCommand, screenshotPage } from "./cdp";
 import { CONTENT_TYPES, placeholderSidePage, refuse, sendPage, withBridgeMeta } from "./stage-http";
 import { menuToWire } from "./stage-menu";
+import { osStats } from "./os-stats";
 import { overlayPageName } from "./pages";
+import { createStageProcs } from "./stage-procs";
 import { takeStageLock } from "./stage-lock";
 import type { StageLock } from "./stage-lock";
 import type {
-  Desktop, DisplayInfo, MenuModel, OverlayWindow, PowerEvent, ProcMetric, Rect, Sender, SideWindow, TrayIcon,
+  Desktop, DisplayInfo, MenuModel, OverlayWindow, PowerEvent, Rect, Sender, SideWindow, TrayIcon,
 } from "./types";
 
 export const DEFAULT_STAGE_PORT = 4848;
@@ -149,18 +151,23 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       }
     }
   };
-  let cpuLast = { at: Date.now(), usage: process.cpuUsage() };
+  const procs = createStageProcs(() => devtools);
 
-  // The page engine's version, for the diagnostics report, once DevTools can tell.
+  // The page engine's version and graphics status, for the diagnostics
+  // report, once DevTools can tell.
   let browserVersion = "unknown";
-  const learnBrowserVersion = () => {
+  let gpuStatus: Record<string, unknown> = {};
+  const learnBrowser = () => {
     if (!devtools) return;
     fetch(new URL("/json/version", devtools), { signal: AbortSignal.timeout(3000) })
       .then((r) => r.json() as Promise<{ Browser?: string }>)
       .then((v) => (browserVersion = v.Browser ?? browserVersion))
       .catch(() => {});
+    browserCommand<{ gpu?: { featureStatus?: Record<string, unknown> } }>(devtools, "SystemInfo.getInfo", {}, 3000)
+      .then((info) => (gpuStatus = info.gpu?.featureStatus ?? gpuStatus))
+      .catch(() => {});
   };
-  learnBrowserVersion();
+  learnBrowser();
 
   const toStage = (msg: ToStage) => {
     if (stageConn && stageConn.ws.readyState === stageConn.ws.OPEN) stageConn.ws.send(encode(msg));
@@ -365,6 +372,11 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       return;
     }
     if (msg.t === "send" && typeof msg.ch === "string" && Array.isArray(msg.args)) {
+      // Counted both ways, so a test can wait for a page's notice too.
+      if (listeners.has(msg.ch)) {
+        lastNotices.set(msg.ch, msg.args);
+        noticeCounts.set(msg.ch, (noticeCounts.get(msg.ch) ?? 0) + 1);
+      }
       for (const fn of listeners.get(msg.ch) ?? []) {
         try {
           fn(conn.sender!, ...(msg.args as never[]));
@@ -677,25 +689,18 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       toStage({ t: "toast", text: "Copied to the clipboard." });
     },
 
-    processMetrics(): ProcMetric[] {
-      const now = Date.now();
-      const usage = process.cpuUsage();
-      const elapsedUs = Math.max(1, (now - cpuLast.at) * 1000);
-      const cpuPct = ((usage.user - cpuLast.usage.user + usage.system - cpuLast.usage.system) / elapsedUs) * 100;
-      cpuLast = { at: now, usage };
-      const mem = process.memoryUsage();
-      return [{ pid: process.pid, type: "Browser", name: "controller", cpuPct, wakeups: 0, workingSetKB: Math.round(mem.rss / 1024), privateKB: 0 }];
-    },
+    processMetrics: () => procs.list(),
+    systemStats: osStats,
     onBattery: () => false,
     thermalState: () => "unknown",
-    gpuStatus: () => ({}),
+    gpuStatus: () => ({ ...gpuStatus }),
     runtimeVersions: () => ({ stage: version, chromium: browserVersion, node: process.versions.node }),
 
     url: () => `${origin()}${base}`,
     port: () => port,
     setDevtools(address) {
       devtools = address;
-      learnBrowserVersion();
+      learnBrowser();
     },
     addHook(name, fn) {
       hooks[name] = fn;

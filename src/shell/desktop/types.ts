@@ -187,6 +187,23 @@ export interface ProcMetric {
   privateKB: number;
 }
 
+/** The machine as a whole, for the health report. */
+export interface SystemStats {
+  /** The operating system's type ("Darwin", "Windows_NT", "Linux"). */
+  osType: string;
+  osRelease: string;
+  /** The processor architecture ("arm64", "x64"). */
+  arch: string;
+  /** The first processor's model name, or null when the system lists none. */
+  cpuModel: string | null;
+  /** Logical processors. */
+  cores: number;
+  totalMemBytes: number;
+  freeMemBytes: number;
+  /** One-minute load average (0 where the system keeps none). */
+  loadAvg1m: number;
+}
+
 export type PowerEvent = "lock" | "unlock" | "suspend" | "resume";
 
 export interface MessageBoxOptions {
@@ -281,7 +298,9 @@ export interface Desktop {
   writeClipboard(text: string): void;
 
   // Metrics -------------------------------------------------------------------
+  /** Every process of the application, the controller's own among them. */
   processMetrics(): ProcMetric[];
+  systemStats(): SystemStats;
   onBattery(): boolean;
   /** The platform's thermal state text ("nominal", "fair", ..., or "unknown"). */
   thermalState(): string;

@@ -352,9 +352,13 @@ function adminMenu(d: MenuDeps): MenuModel {
   ];
 }
 
-function diagnosticsMenu(): MenuModel {
-  // waiting: diagnostics (health report, log, sampler)
-  return [item("Copy health report"), item("Show log in Finder"), sep(), { type: "checkbox", label: "Sample every 30 s", checked: false }];
+function diagnosticsMenu(d: MenuDeps): MenuModel {
+  return [
+    item("Copy health report", () => d.copyHealthReport()),
+    item("Show log in Finder", () => d.openDiagnosticsLog()),
+    sep(),
+    { type: "checkbox", label: "Sample every 30 s", checked: d.sampling(), action: (on) => d.setSampling(on) },
+  ];
 }
 
 function tryNowMenu(d: MenuDeps): MenuModel {
@@ -373,7 +377,7 @@ function tryNowMenu(d: MenuDeps): MenuModel {
 export function developerSection(d: MenuDeps): MenuModel {
   const out: MenuModel = [];
   if (d.adminOn()) out.push(submenu("Admin", adminMenu(d)));
-  if (!d.hidden("diagnostics")) out.push(submenu("Diagnostics", diagnosticsMenu()));
+  if (!d.hidden("diagnostics")) out.push(submenu("Diagnostics", diagnosticsMenu(d)));
   if (!d.hidden("try-now")) out.push(submenu("Try now", tryNowMenu(d)));
   if (!out.length) return out;
   // Never report a webhook that is not there (its port may have been taken).

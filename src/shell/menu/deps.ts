@@ -50,6 +50,13 @@ export interface MenuDeps {
   screenAccess(): string;
   webhookListening(): boolean;
 
+  // diagnostics
+  copyHealthReport(): void;
+  openDiagnosticsLog(): void;
+  /** The health sampler runs. */
+  sampling(): boolean;
+  setSampling(on: boolean): void;
+
   // desktop
   openScreenAccessSettings(): void;
   showUpdates(): void;

@@ -338,6 +338,27 @@ describe("clicks that run jobs and open things", () => {
     r.click("Sounds", "Sound pack", "Wind chimes");
     expect(r.stored().soundPack).toBe("chimes");
   });
+
+  it("copies the health report, shows the log and starts and stops the sampler from Diagnostics", async () => {
+    const r = await run();
+    const log = join(r.dir, "diagnostics.jsonl");
+    const lines = () => readFileSync(log, "utf8").split("\n").filter(Boolean).length;
+    // Start-up took the first sample.
+    expect(lines()).toBe(1);
+    expect(menuOutline(sub(r.menu(), "Developer", "Diagnostics"))).toEqual([
+      "Copy health report", "Show log in Finder", "---", "[x] Sample every 30 s",
+    ]);
+    r.click("Developer", "Diagnostics", "Copy health report");
+    expect(JSON.parse(r.d.clipboard)).toMatchObject({ summary: { samples: 1 } });
+    r.click("Developer", "Diagnostics", "Show log in Finder");
+    expect(r.d.opened).toContainEqual({ kind: "reveal", target: log });
+    r.click("Developer", "Diagnostics", "Sample every 30 s");
+    expect(menuOutline(sub(r.menu(), "Developer", "Diagnostics")).at(-1)).toBe("[ ] Sample every 30 s");
+    expect(lines()).toBe(1);
+    r.click("Developer", "Diagnostics", "Sample every 30 s");
+    expect(menuOutline(sub(r.menu(), "Developer", "Diagnostics")).at(-1)).toBe("[x] Sample every 30 s");
+    expect(lines()).toBe(2);
+  });
 });
 
 describe("the webhook line", () => {
@@ -366,27 +387,32 @@ describe("the webhook line", () => {
 
 describe("rebuilding", () => {
   it("rebuilds once, 150 ms after the first of two changes 50 ms apart", async () => {
-    const r = await run();
     vi.useFakeTimers();
+    const r = await run();
     const tray = r.d.trays[0]!;
+    // Start-up's own rebuild (the sampler started after the tray was made).
+    vi.advanceTimersByTime(150);
+    const before = tray.menuSets;
     expect(tray.opts).toMatchObject({ tooltip: "Nookmates", icon: join(DATA, "assets", "trayTemplate.png") });
     r.click("Behavior", "Movement", "Hang on a string");
     vi.advanceTimersByTime(50);
     r.click("Hide buddy");
     vi.advanceTimersByTime(99);
-    expect(tray.menuSets).toBe(0);
+    expect(tray.menuSets - before).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(tray.menuSets).toBe(1);
+    expect(tray.menuSets - before).toBe(1);
     vi.advanceTimersByTime(1000);
-    expect(tray.menuSets).toBe(1);
+    expect(tray.menuSets - before).toBe(1);
     // The one rebuild shows both changes.
     expect(level(tray.menu)[0]).toBe("Show buddy");
     expect(findMenuItem(tray.menu, "Behavior", "Movement", "Hang on a string")).toMatchObject({ checked: true });
   });
 
   it("recreates a status item that macOS dropped", async () => {
-    const r = await run();
     vi.useFakeTimers();
+    const r = await run();
+    vi.advanceTimersByTime(150);
+    expect(r.d.trays).toHaveLength(1);
     r.d.trays[0]!.rect.width = 0;
     r.spine.ctx.parts.refreshMenu();
     vi.advanceTimersByTime(150);
