@@ -149,6 +149,21 @@ describe("the log", () => {
     expect(diag.report().summary?.samples).toBe(1);
   });
 
+  it("skips a sample whose figures fail to read, and samples again next time", () => {
+    const { d, clock, diag, log } = setUp();
+    const real = d.processMetrics;
+    d.processMetrics = () => {
+      throw new Error("metrics unavailable");
+    };
+    expect(() => diag.start()).not.toThrow();
+    stopped.push(diag.stop);
+    expect(() => clock.advance(30_000)).not.toThrow();
+    expect(log()).toHaveLength(0);
+    d.processMetrics = real;
+    clock.advance(30_000);
+    expect(log()).toHaveLength(1);
+  });
+
   it("does not keep the process alive with its timer", () => {
     const every = vi.spyOn(globalThis, "setInterval");
     const d = createFakeDesktop();

@@ -206,6 +206,16 @@ export function createDiagnostics({ desktop, dir, clock }: DiagnosticsDeps): Dia
     return s;
   };
 
+  // The sampler's own calls: a platform figure that fails to read skips the
+  // sample rather than disturb the app.
+  const quietSample = () => {
+    try {
+      sample();
+    } catch {
+      // Next time, perhaps.
+    }
+  };
+
   const system = (): Record<string, unknown> => {
     const sys = desktop.systemStats();
     return {
@@ -232,8 +242,8 @@ export function createDiagnostics({ desktop, dir, clock }: DiagnosticsDeps): Dia
   return {
     start() {
       if (cancel) return;
-      sample();
-      cancel = clock.every(INTERVAL_MS, sample);
+      quietSample();
+      cancel = clock.every(INTERVAL_MS, quietSample);
     },
     stop() {
       cancel?.();
@@ -248,7 +258,7 @@ export function createDiagnostics({ desktop, dir, clock }: DiagnosticsDeps): Dia
     },
     report,
     copyReport() {
-      if (!samples.length) sample();
+      if (!samples.length) quietSample();
       desktop.writeClipboard(JSON.stringify(report(), null, 2));
     },
     openLog() {
