@@ -3,20 +3,20 @@
 import { rt, type Ctx } from "../overlay/globals";
 import { SANS } from "../overlay/fonts";
 
-/** The fields of a piece (or any record) that some items read. */
+/** The fields of a piece (or any record) that some items read; absent or null reads as unset. */
 export interface ItemExtras {
   /** #rrggbb. */
-  color?: string;
+  color?: string | null;
   /** A rib's length in px. */
-  len?: number;
+  len?: number | null;
   /** Frame a rib was struck. */
-  ring?: number;
+  ring?: number | null;
   /** Frame a bulb lights. */
-  litAt?: number;
+  litAt?: number | null;
   /** The piece's slot in its build. */
-  slot?: number;
+  slot?: number | null;
   /** A note's text. */
-  text?: string;
+  text?: string | null;
 }
 
 /** Paints one item of size s centred on the origin, upright, y down; leaves the canvas state as found. */

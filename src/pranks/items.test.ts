@@ -141,6 +141,11 @@ describe("the drawer contract", () => {
     expect(ratio).toBeLessThan(2.3);
   });
 
+  it.each(ITEM_IDS)("%s reads null extras as unset", (id) => {
+    const nulls = { color: null, len: null, ring: null, litAt: null, slot: null, text: null };
+    expect(imageOf(drawn(id, 22, nulls)).equals(imageOf(drawn(id, 22)))).toBe(true);
+  });
+
   it.each(FIXED_SIZE)("%s keeps its own size whatever s is", (id) => {
     const a = drawn(id, 10);
     expect(imageOf(drawn(id, 40)).equals(imageOf(a))).toBe(true);
