@@ -27,8 +27,22 @@ export interface DiagnosticsOps {
   openDiagnosticsLog(): void;
 }
 
+/** The reminder and idle picker windows (always installed: nothing waits for them). */
+export interface PickerOps {
+  /** Open (or bring forward) the water or stand picker; any kind but "stand" is water. */
+  openReminder(kind: unknown): void;
+  /** Open (or bring forward) the idle-delay picker. */
+  openIdleAfter(): void;
+  reminderMinutes(kind: string): number;
+  setReminderMinutes(kind: string, minutes: unknown): number;
+  standStyle(): string;
+  setStandStyle(style: unknown): string;
+  idleDelay(): number;
+  setIdleDelay(seconds: unknown): number;
+}
+
 /** Everything the spine calls into, by the module that owns it. */
-export interface Parts extends DiagnosticsOps {
+export interface Parts extends DiagnosticsOps, PickerOps {
   // release staging
   /** Load the release profile, manifest and buddy schedule (before the app is ready). */
   loadRelease(): void;
@@ -50,14 +64,6 @@ export interface Parts extends DiagnosticsOps {
   /** Request a rebuild (coalesced). */
   refreshMenu(): void;
   buildMenu(): MenuModel;
-
-  // picker windows
-  reminderMinutes(kind: string): number;
-  setReminderMinutes(kind: string, minutes: unknown): number;
-  standStyle(): string;
-  setStandStyle(style: unknown): string;
-  idleDelay(): number;
-  setIdleDelay(seconds: unknown): number;
 
   // contact and feedback
   feedbackInfo(): FeedbackInfo;

@@ -4,6 +4,7 @@
 import type { Ctx, PartFactory, Parts } from "./context";
 import { diagnosticsParts } from "./diagnostics";
 import { menuParts } from "./menu/part";
+import { pickersParts } from "./pickers/part";
 import { releaseParts } from "./release/part";
 import { settingsParts } from "./settings/part";
 import { waitingParts } from "./waiting";
@@ -21,7 +22,7 @@ export const PART_FACTORIES: PartFactory[] = [
  * then every installed module.
  */
 export function installParts(ctx: Ctx, factories: PartFactory[] = PART_FACTORIES): Parts {
-  ctx.parts = { ...waitingParts(ctx), ...diagnosticsParts(ctx) };
+  ctx.parts = { ...waitingParts(ctx), ...diagnosticsParts(ctx), ...pickersParts(ctx) };
   for (const make of factories) Object.assign(ctx.parts, make(ctx));
   return ctx.parts;
 }

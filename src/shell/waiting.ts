@@ -3,13 +3,12 @@
 // the app runs end to end; the owning module replaces it in ./parts.ts.
 import { join } from "node:path";
 import type { OverlayConfig } from "../bridge/types";
-import { Idle, Stand, Water, standStyle } from "../shared/intervals";
 import { DEFAULT_AGE } from "../shared/personalities";
 import { defaultSettings } from "./settings/record";
-import type { Ctx, DiagnosticsOps, LockPatch, Parts } from "./context";
+import type { Ctx, DiagnosticsOps, LockPatch, Parts, PickerOps } from "./context";
 
 /** Operations whose module is always installed: nothing stands in for them. */
-export type Waiting = Omit<Parts, keyof DiagnosticsOps>;
+export type Waiting = Omit<Parts, keyof DiagnosticsOps | keyof PickerOps>;
 
 export function waitingParts(ctx: Ctx): Waiting {
   const lock = { screenLocked: false, asleep: false };
@@ -69,12 +68,6 @@ export function waitingParts(ctx: Ctx): Waiting {
       { type: "item", label: "Quit", action: () => ctx.desktop.quit() },
     ],
 
-    reminderMinutes: (kind) => (kind === "stand" ? Stand : Water).DEFAULT, // waiting: pickers
-    setReminderMinutes: (kind, minutes) => (kind === "stand" ? Stand : Water).clamp(minutes), // waiting: pickers
-    standStyle: () => standStyle(undefined), // waiting: pickers
-    setStandStyle: (style) => standStyle(style), // waiting: pickers
-    idleDelay: () => Idle.DEFAULT, // waiting: pickers
-    setIdleDelay: (seconds) => Idle.clamp(seconds), // waiting: pickers
 
     feedbackInfo: () => ({ version: version(), buddies: [], saved: { stars: null, favorites: [] } }), // waiting: feedback
     sendFeedback: async () => ({ ok: false, error: "unavailable" }), // waiting: feedback

@@ -198,7 +198,7 @@ function idlePrankMenu(d: MenuDeps): MenuModel {
   const out: MenuModel = [
     check(d, "idlePrank", "Enabled"),
     sep(),
-    item(`Starts after ${Idle.label(d.setting("idleAfter"))} idle…`, undefined, on), // waiting: idle picker window
+    item(`Starts after ${Idle.label(d.setting("idleAfter"))} idle…`, () => d.openIdleAfter(), on),
     sep(),
   ];
   if (!d.hidden("prank:style")) {
@@ -238,8 +238,8 @@ export function remindersSection(d: MenuDeps): MenuModel {
   if (d.PREVIEW) out.push(radio(d, "reminders", "demo", "Demo speed (something every 20 s)"));
   out.push(
     radio(d, "reminders", "real", `Real (water every ${water}, stand after ${stand} active)`),
-    item(`Water reminder: every ${water}…`, undefined, real), // waiting: water picker window
-    item(`Stand and stretch reminder: after ${stand}…`, undefined, real), // waiting: stand picker window
+    item(`Water reminder: every ${water}…`, () => d.openReminder("water"), real),
+    item(`Stand and stretch reminder: after ${stand}…`, () => d.openReminder("stand"), real),
     radio(d, "reminders", "off", "Off"),
   );
   return out;

@@ -57,6 +57,11 @@ export interface MenuDeps {
   sampling(): boolean;
   setSampling(on: boolean): void;
 
+  // windows
+  /** The water or stand picker window. */
+  openReminder(kind: "water" | "stand"): void;
+  openIdleAfter(): void;
+
   // desktop
   openScreenAccessSettings(): void;
   showUpdates(): void;

@@ -78,6 +78,8 @@ export function menuDeps(ctx: Ctx): MenuDeps {
     openDiagnosticsLog: () => ctx.parts.openDiagnosticsLog(),
     sampling: () => ctx.parts.diagnosticsRunning(),
     setSampling: (on) => (on ? ctx.parts.startDiagnostics() : ctx.parts.stopDiagnostics()),
+    openReminder: (kind) => ctx.parts.openReminder(kind),
+    openIdleAfter: () => ctx.parts.openIdleAfter(),
     openScreenAccessSettings: () => ctx.desktop.openScreenAccessSettings(),
     showUpdates: () => void openUpdates(ctx).catch(() => {}),
     quit: () => ctx.desktop.quit(),
