@@ -119,7 +119,7 @@ describe("picker requests", () => {
     vi.advanceTimersByTime(200);
     const labels = JSON.stringify(r.d.trays.at(-1)!.menu);
     expect(labels).toContain("Water reminder: every 45 min…");
-    expect(await r.d.request(rem, WINDOW_CHANNELS.setMinutes, "stand", "12")).toBe(12);
+    expect(await r.d.request(rem, WINDOW_CHANNELS.setMinutes, "stand", "12" as never)).toBe(12);
     expect(r.stored()).toMatchObject({ waterMinutes: 45, standMinutes: 12 });
   });
 
