@@ -4,7 +4,7 @@
 import type { IdleBridge } from "../bridge/windows";
 import { Idle } from "../shared/intervals";
 import { bridgeOf, byId, chipRow } from "./dom";
-import { createSaver, indexForKey, parts } from "./picker";
+import { createSaver, moveByKey, parts } from "./picker";
 
 const bridge = bridgeOf<IdleBridge>();
 const slider = byId<HTMLInputElement>("slider");
@@ -38,7 +38,7 @@ function set(v: unknown, atOnce: boolean): void {
 
 slider.addEventListener("input", () => set(Idle.at(slider.value), false));
 slider.addEventListener("keydown", (e) => {
-  const i = indexForKey(e.key, Idle.index(seconds), Idle.last);
+  const i = moveByKey(e.key, Idle.index(seconds), 0, Idle.last);
   if (i === null) return;
   e.preventDefault();
   set(Idle.at(i), false);

@@ -3,7 +3,7 @@
 // fake clock.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Idle, Stand, Water } from "../shared/intervals";
-import { chipLabel, createSaver, fromPointer, indexForKey, minutesForKey, minutesReadout, parts } from "./picker";
+import { chipLabel, createSaver, fromPointer, minutesReadout, moveByKey, parts } from "./picker";
 
 afterEach(() => vi.useRealTimers());
 
@@ -63,24 +63,24 @@ describe("keys", () => {
     ["ArrowUp", 44, 45], ["ArrowRight", 44, 45], ["ArrowDown", 44, 43], ["ArrowLeft", 44, 43],
     ["PageUp", 44, 49], ["PageDown", 44, 39], ["Home", 44, 1], ["End", 44, 90],
   ])("%s on the picture at %i gives %i", (key, m, want) => {
-    expect(minutesForKey(key, m, Water)).toBe(want);
+    expect(moveByKey(key, m, Water.MIN, Water.MAX)).toBe(want);
   });
 
   it("Page Up at 88 gives 90 once clamped; other keys are not taken", () => {
-    expect(Water.clamp(minutesForKey("PageUp", 88, Water))).toBe(90);
-    expect(minutesForKey("a", 44, Water)).toBeNull();
-    expect(minutesForKey("Enter", 44, Water)).toBeNull();
+    expect(Water.clamp(moveByKey("PageUp", 88, Water.MIN, Water.MAX))).toBe(90);
+    expect(moveByKey("a", 44, Water.MIN, Water.MAX)).toBeNull();
+    expect(moveByKey("Enter", 44, Water.MIN, Water.MAX)).toBeNull();
   });
 
   it("moves the idle slider by stops: Page Up from 45 s is 5 min", () => {
-    const from = (s: number, key: string) => Idle.at(indexForKey(key, Idle.index(s), Idle.last));
+    const from = (s: number, key: string) => Idle.at(moveByKey(key, Idle.index(s), 0, Idle.last));
     expect(from(45, "PageUp")).toBe(300);
     expect(from(45, "ArrowUp")).toBe(60);
     expect(from(45, "PageDown")).toBe(5);
     expect(from(900, "Home")).toBe(5);
     expect(from(15, "End")).toBe(1800);
     expect(from(1800, "ArrowRight")).toBe(1800);
-    expect(indexForKey("x", 3, Idle.last)).toBeNull();
+    
   });
 });
 

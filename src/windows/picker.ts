@@ -1,8 +1,6 @@
 // What the two picker pages share besides their drawing: the readouts, the
 // chip labels, the keys that move a value, the pointer's level over a picture
 // and the settle-then-save timer. No DOM here, so it runs under a fake clock.
-import type { MinutesRule } from "../shared/intervals";
-
 /** The pictures' own coordinate space: 150 wide, 230 high, y growing down. */
 export const PIC_W = 150;
 export const PIC_H = 230;
@@ -41,45 +39,27 @@ export function fromPointer(kind: "water" | "stand", clientY: number, top: numbe
   return kind === "water" ? (222 - y) / 212 : (214 - y - 56) / 128;
 }
 
-/** The reminder picture's keys: the new minutes, or null for a key it does not take. */
-export function minutesForKey(key: string, m: number, rule: MinutesRule): number | null {
+/**
+ * Where a key moves a value that runs from `lo` to `hi`: one step for the
+ * arrows, five for Page Up and Page Down, the ends for Home and End (the
+ * steps are not yet held to the ends). Null for a key the control does not take.
+ */
+export function moveByKey(key: string, v: number, lo: number, hi: number): number | null {
   switch (key) {
     case "ArrowUp":
     case "ArrowRight":
-      return m + 1;
+      return v + 1;
     case "ArrowDown":
     case "ArrowLeft":
-      return m - 1;
+      return v - 1;
     case "PageUp":
-      return m + 5;
+      return v + 5;
     case "PageDown":
-      return m - 5;
+      return v - 5;
     case "Home":
-      return rule.MIN;
+      return lo;
     case "End":
-      return rule.MAX;
-    default:
-      return null;
-  }
-}
-
-/** The idle slider's keys: the new stop index (not yet held to the ends), or null. */
-export function indexForKey(key: string, i: number, last: number): number | null {
-  switch (key) {
-    case "ArrowUp":
-    case "ArrowRight":
-      return i + 1;
-    case "ArrowDown":
-    case "ArrowLeft":
-      return i - 1;
-    case "PageUp":
-      return i + 5;
-    case "PageDown":
-      return i - 5;
-    case "Home":
-      return 0;
-    case "End":
-      return last;
+      return hi;
     default:
       return null;
   }

@@ -4,7 +4,7 @@
 import type { ReminderBridge } from "../bridge/windows";
 import { STAND_STYLES, of, standStyle, type StandStyle } from "../shared/intervals";
 import { bridgeOf, byId, chipRow, createLoop, reducedMotion } from "./dom";
-import { chipLabel, createSaver, fromPointer, minutesForKey, minutesReadout } from "./picker";
+import { chipLabel, createSaver, fromPointer, minutesReadout, moveByKey } from "./picker";
 import { blobPicture, chairPicture, clockPicture, glassPicture, type Vessel } from "./vessels";
 
 const bridge = bridgeOf<ReminderBridge>();
@@ -132,7 +132,7 @@ picture.addEventListener("pointermove", (e) => {
   if (picture.hasPointerCapture(e.pointerId)) fromEvent(e);
 });
 picture.addEventListener("keydown", (e) => {
-  const v = minutesForKey(e.key, minutes, rule);
+  const v = moveByKey(e.key, minutes, rule.MIN, rule.MAX);
   if (v === null) return;
   e.preventDefault();
   set(v, false);

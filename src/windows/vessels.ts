@@ -34,10 +34,8 @@ function floorBar(g: SVGGElement, x0: number, x1: number): void {
   svgEl(g, "rect", { x: x0, y: 214, width: x1 - x0, height: 6, rx: 3, class: "ink-f" });
 }
 
-function group(svg: SVGSVGElement): SVGGElement {
-  const g = svgEl(svg, "g", { display: "none" });
-  return g;
-}
+/** A picture's own group, hidden until the page shows it. */
+const group = (svg: SVGSVGElement): SVGGElement => svgEl(svg, "g", { display: "none" });
 
 // --- the glass -------------------------------------------------------------------
 
