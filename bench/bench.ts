@@ -19,7 +19,7 @@ const WARMUP = Number(process.env.BENCH_WARMUP) || 4;
 const CONTROLLER = /dist\/shell\/main\.js/;
 
 /** Budgets of the design the rows are held against. */
-const BUDGET = { normalMedianMs: 0.8, prankP95Ms: 6, cpuVsFloor: 1.1, heapMB: 40, controllerCpu: 0.5 };
+const BUDGET = { normalMedianMs: 0.8, prankP95Ms: 6, cpuVsFloor: 1.1, heapMB: 40, controllerCpu: 0.5, holdVsNormal: 2 };
 
 export interface Row {
   scene: string;
@@ -127,8 +127,13 @@ async function measure(id: string, scene: BenchScene | null): Promise<Row> {
 
 const fmt = (v: number | null, digits = 2) => (v === null ? "–" : v.toFixed(digits));
 
-function verdict(row: Row, floor: Row, kind: BenchScene["kind"]): string {
+function verdict(row: Row, floor: Row, kind: BenchScene["kind"], normal?: Row): string {
   const notes: string[] = [];
+  if (kind === "hold" && normal) {
+    const over = (a: number | null, b: number | null) => a !== null && b !== null && a > b * BUDGET.holdVsNormal;
+    if (over(row.frameMedianMs, normal.frameMedianMs)) notes.push(`frame median over 2× ${normal.scene}`);
+    if (over(row.browserCpuSPerMin, normal.browserCpuSPerMin)) notes.push(`browser CPU over 2× ${normal.scene}`);
+  }
   if (kind === "normal" && row.frameMedianMs !== null && row.frameMedianMs >= BUDGET.normalMedianMs) notes.push("frame median over 0.8 ms");
   if (kind === "prank" && row.frameP95Ms !== null && row.frameP95Ms >= BUDGET.prankP95Ms) notes.push("frame p95 over 6 ms");
   if (kind === "normal" && row.browserCpuSPerMin !== null && floor.browserCpuSPerMin)
@@ -146,10 +151,10 @@ export async function run(): Promise<void> {
   console.log(`bench: ${WIDTH}×${HEIGHT} @${DPR}, ${WARMUP} s warm-up, ${SECONDS} s per scene, ${scenes.length} scene(s) and the floor`);
   const floor = await measure("floor", null);
   console.log(JSON.stringify({ ...floor, kind: "floor" }));
-  const rows: { row: Row; kind: BenchScene["kind"] }[] = [];
+  const rows: { row: Row; kind: BenchScene["kind"]; against?: string }[] = [];
   for (const scene of scenes) {
     const row = await measure(scene.id, scene);
-    rows.push({ row, kind: scene.kind });
+    rows.push({ row, kind: scene.kind, against: scene.against });
     console.log(JSON.stringify({ ...row, kind: scene.kind, cpuVsFloor: ratio(row.browserCpuSPerMin, floor.browserCpuSPerMin), floor }));
   }
 
@@ -160,7 +165,7 @@ export async function run(): Promise<void> {
     fmt(ratio(r.browserCpuSPerMin, floor.browserCpuSPerMin)), fmt(r.controllerCpuSPerMin), note,
   ];
   lines.push(cells(floor, "(floor)"));
-  for (const { row, kind } of rows) lines.push(cells(row, verdict(row, floor, kind)));
+  for (const { row, kind, against } of rows) lines.push(cells(row, verdict(row, floor, kind, rows.find((r) => r.row.scene === against)?.row)));
   const widths = head.map((_, i) => Math.max(...lines.map((l) => l[i]!.length)));
   console.log("");
   for (const [n, l] of lines.entries()) {

@@ -13,8 +13,10 @@ export interface BenchScene {
   setup?(stage: Stage): Promise<void>;
   /** Seconds to let the scene settle before measuring (default: the run's warm-up). */
   warmupS?: number;
-  /** Which budget the scene is held to: the normal scene or a prank. */
-  kind: "normal" | "prank";
+  /** Which budget the scene is held to: the normal scene, a prank, or a prank's hold. */
+  kind: "normal" | "prank" | "hold";
+  /** A hold's normal scene, whose figures it is held within twice of. */
+  against?: string;
 }
 
 /** The buddies the rig builds from data, each measured in every normal mode. */
@@ -30,3 +32,12 @@ export const SCENES: BenchScene[] = RIG_BUDDIES.flatMap((buddy) =>
   })),
 );
 SCENES.push({ id: "spider web", kind: "normal", settings: { buddy: "spider" } });
+
+// A prank asked for as the webhook would, over the stage's snapshot: no buddy has
+// a scene of its own yet, so this is the engine's fallback tile prank. Its hold is
+// the same prank some 25 s on, once the stomping is over and the buddy dozes.
+const prank = (stage: Stage) => stage.sendJob("prank");
+SCENES.push(
+  { id: "prank fallback", kind: "prank", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 2 },
+  { id: "prank fallback hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 25 },
+);

@@ -44,6 +44,14 @@ export interface OverlayPage {
   listen(handlers: PageHandlers): void;
 }
 
+/** A decoded image the surface can draw, released with `close` when dropped. */
+export interface DecodedImage {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
 export interface OverlayEnv {
   /** Monotonic milliseconds, high resolution where the platform has it. */
   now(): number;
@@ -56,6 +64,8 @@ export interface OverlayEnv {
   after(ms: number, cb: () => void): unknown;
   /** An offscreen canvas (snapshot tiles, caches). */
   createCanvas(width: number, height: number): CanvasLike;
+  /** Decodes an encoded image (a data URL); rejects when it cannot be decoded. */
+  decodeImage(src: string): Promise<DecodedImage>;
   /** JS heap in use in bytes, or 0 where the platform does not say. */
   heapBytes(): number;
   bridge: OverlayBridge | null;
@@ -76,6 +86,15 @@ export const env: OverlayEnv = {
     c.width = width;
     c.height = height;
     return c;
+  },
+  decodeImage: async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    // A bitmap can be closed, so a dropped snapshot frees its pixels at once.
+    const bmp = await createImageBitmap(img);
+    img.src = "";
+    return { image: bmp, width: bmp.width, height: bmp.height, close: () => bmp.close() };
   },
   heapBytes: () => {
     const m = (typeof performance !== "undefined" ? (performance as { memory?: { usedJSHeapSize?: number } }).memory : undefined);

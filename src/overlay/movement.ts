@@ -50,7 +50,8 @@ function flip(m: { idle: boolean; timer: number; dir: number }, p: Pace): void {
   }
 }
 
-const sizeOf = (e: BuddyEntry): number => (e.size && e.size > 0 ? e.size : 1);
+/** The radius factor of a buddy's body (1 when absent). */
+export const sizeOf = (e: BuddyEntry): number => (e.size && e.size > 0 ? e.size : 1);
 const gaitOf = (e: BuddyEntry): number => e.gait?.speed || 1;
 
 function near(x: number, y: number, within: number): boolean {

@@ -15,3 +15,17 @@ export interface Movers {
 }
 
 export const movers: Movers = {};
+
+/**
+ * Where the movers' buddies stand now, for the way home after a prank: the
+ * balloon bunch's tie point, the monkey's and the web-slinging spider's
+ * centres. The cast fills them with its movers; an empty one means the buddy
+ * goes home by its normal mode.
+ */
+export interface MoverSpots {
+  balloonsTie?: () => { x: number; y: number };
+  jungle?: () => { x: number; y: number };
+  web?: () => { x: number; y: number };
+}
+
+export const moverSpots: MoverSpots = {};

@@ -6,7 +6,8 @@ const MIN = 60_000;
 
 /** A booted overlay whose queued jobs are recorded as they pass the intake. */
 async function withReminders(config: OverlayConfig) {
-  const o = await overlay({ config });
+  // Idle pranks off: sitting away here would otherwise start one, and a prank pauses the reminders.
+  const o = await overlay({ config: { idlePrank: false, ...config } });
   const queued: string[] = [];
   const q = o.m.jobs.jobs.queue;
   q.push = (...reqs) => {

@@ -23,13 +23,17 @@
 // - controller → overlay: `o.push(config)`, `o.idle(sec)`, `o.job(type, payload)`.
 // - overlay → controller, recorded in `o.sent`: ready count, interactive flags, perf reports,
 //   job requests, pack requests, capture requests. Pack requests wait in `o.packs` until the test
-//   answers (`o.packs[i].answer(pack)` or `.fail()`); captures answer `o.captureReply` (null by default).
+//   answers (`o.packs[i].answer(pack)` or `.fail()`); captures answer `o.captureReply` (null by default),
+//   or, with `o.holdCaptures = true`, wait in `o.captures` until answered the same way.
+// - snapshots: decoded with @napi-rs/canvas (`o.decoded` lists them, with `closed` once released);
+//   `o.decodeFails = true` makes the next decodings fail.
+// - `o.flush()`: lets pending promise steps (capture answers, decoding) run.
 // - pointer: `o.move(x, y)`, `o.down(x, y)`, `o.up(x, y)`, `o.click(x, y)`, `o.leave()`.
 // - page writes, recorded in `o.page`: opacity texts, cursor shapes, badge states.
 // - sound events reaching the engine, recorded in `o.sound`: configure records, plays, samples, packs.
 // - `o.surface`: the drawing surface as a `Surface` of ./draw (pixel, paintedBox, centroid, savePng).
 // - `prankEngine`: an optional stand-in for the prank engine, built from the fresh scene state.
-import { createCanvas, type Canvas } from "@napi-rs/canvas";
+import { createCanvas, Image, type Canvas } from "@napi-rs/canvas";
 import { vi } from "vitest";
 import type { JobPayload, JobType, OverlayConfig, PackData, PerfReport, Snapshot } from "../../src/bridge/types";
 import type { OverlayBridge } from "../../src/bridge/overlay";
@@ -93,6 +97,18 @@ export interface PendingPack {
   id: string;
   answer(pack: PackData | null): Promise<void>;
   fail(): Promise<void>;
+}
+
+export interface PendingCapture {
+  answer(shot: Snapshot | null): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** A snapshot the harness decoded, and whether the overlay released it. */
+export interface DecodedShot {
+  width: number;
+  height: number;
+  closed: boolean;
 }
 
 export async function overlay(opts: OverlayOptions = {}) {
@@ -170,9 +186,15 @@ export async function overlay(opts: OverlayOptions = {}) {
     idle: null as ((s: number) => void) | null,
   };
   const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+  // The answer and the decoding take a few promise turns; a macrotask lets every one of them run.
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0));
   const h = {
     captureReply: null as Snapshot | null,
+    holdCaptures: false,
+    decodeFails: false,
   };
+  const captures: PendingCapture[] = [];
+  const decoded: DecodedShot[] = [];
   const bridge: OverlayBridge = {
     onIdle: (cb) => void (on.idle = cb),
     onConfig: (cb) => void (on.config = cb),
@@ -181,7 +203,13 @@ export async function overlay(opts: OverlayOptions = {}) {
     setInteractive: (hot) => void sent.interactive.push(hot),
     capture: () => {
       sent.captures++;
-      return Promise.resolve(h.captureReply);
+      if (!h.holdCaptures) return Promise.resolve(h.captureReply);
+      return new Promise<Snapshot | null>((resolve, reject) => {
+        captures.push({
+          answer: (shot) => (resolve(shot), flush()),
+          fail: () => (reject(new Error("no capture")), flush()),
+        });
+      });
     },
     requestJob: (type) => void sent.jobs.push(type),
     requestPack: (id) => {
@@ -211,6 +239,16 @@ export async function overlay(opts: OverlayOptions = {}) {
     every: (ms, cb) => addTimer(ms, cb, true),
     after: (ms, cb) => addTimer(ms, cb, false),
     createCanvas: (w, hh) => createCanvas(w, hh) as never,
+    decodeImage: async (src) => {
+      if (h.decodeFails) throw new Error("cannot decode");
+      const img = new Image();
+      // A buffer decodes at once; an image that cannot be decoded stays 0 wide.
+      img.src = Buffer.from(src.slice(src.indexOf(",") + 1), "base64");
+      if (!img.width) throw new Error("cannot decode");
+      const shot: DecodedShot = { width: img.width, height: img.height, closed: false };
+      decoded.push(shot);
+      return { image: img as never, width: img.width, height: img.height, close: () => void (shot.closed = true) };
+    },
     heapBytes: () => opts.heapBytes ?? 0,
     bridge,
     page: {
@@ -258,6 +296,21 @@ export async function overlay(opts: OverlayOptions = {}) {
     set captureReply(v: Snapshot | null) {
       h.captureReply = v;
     },
+    get holdCaptures() {
+      return h.holdCaptures;
+    },
+    set holdCaptures(v: boolean) {
+      h.holdCaptures = v;
+    },
+    get decodeFails() {
+      return h.decodeFails;
+    },
+    set decodeFails(v: boolean) {
+      h.decodeFails = v;
+    },
+    captures,
+    decoded,
+    flush,
     now: () => now,
     /** The drawing surface, for the pixel helpers of ./draw. */
     get surface(): Surface {

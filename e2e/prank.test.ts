@@ -1,0 +1,65 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { ink, type RGB } from "./support/pixels";
+import { startStageWithOverlay, type Stage } from "./support/stage";
+import { sleep, untilWithin } from "./support/wait";
+
+const run = promisify(execFile);
+const until = untilWithin(20_000);
+
+const W = 1000;
+const H = 700;
+const HOLE: RGB = [0x16, 0x13, 0x2b];
+const ALL: [number, number, number, number] = [0, 0, W, H];
+
+/** Opaque pixels anywhere on the overlay. */
+const opaque = (f: Frame) => ink(f, ALL, "any");
+
+describe("an idle prank on the stage", () => {
+  let stage: Stage;
+  let overlay: Frame;
+  beforeAll(async () => {
+    ({ stage, overlay } = await startStageWithOverlay({ width: W, height: H, settings: { wreck: true, reminders: "off" } }));
+  });
+  afterAll(async () => stage?.close());
+
+  it("the webhook's prank wrecks a snapshot of the desktop, and the first input snaps everything back", async () => {
+    const { stdout } = await run("curl", ["-s", "-X", "POST", `${stage.webhook}/prank`]);
+    expect(stdout).toBe("ok\n");
+    expect((await stage.state()).overlay?.clickThrough).toBe(true);
+
+    // The frozen desktop covers the whole overlay, and the buddy stomps holes in it.
+    await until("the snapshot over the whole window", async () => ((await opaque(overlay))?.n ?? 0) > 0.97 * W * H);
+    await until("tiles knocked out of the snapshot", async () => ((await ink(overlay, ALL, HOLE, 3))?.n ?? 0) > 400);
+    expect((await stage.state()).overlay?.clickThrough).toBe(true);
+    // What shows is the stage's backdrop, not a blank: the snapshot holds more than one colour.
+    const colours = await overlay.evaluate(() => {
+      const c = document.querySelector("canvas")!;
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < d.length; i += 4 * 997) seen.add((d[i]! >> 4) * 256 + (d[i + 1]! >> 4) * 16 + (d[i + 2]! >> 4));
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(3);
+
+    // The user has been away (2 s arms the prank), then touches the mouse.
+    await stage.setIdle(3);
+    await sleep(1200);
+    await stage.setIdle(null);
+    await stage.page.mouse.move(W / 2, H / 2);
+    await stage.page.mouse.move(W / 2 + 30, H / 2 + 10);
+
+    await until("the snapshot to be gone", async () => ((await opaque(overlay))?.n ?? 0) < 0.05 * W * H);
+    // Back in the normal scene: only the buddy
+    // (and its bubble while it is there) is painted; no snapshot or hole pixel is left anywhere.
+    await until("the buddy alone", async () => {
+      const b = await opaque(overlay);
+      return b !== null && b.x1 - b.x0 < 140 && b.y1 - b.y0 < 140;
+    });
+    expect(await ink(overlay, ALL, HOLE, 3)).toBeNull();
+    const box = (await opaque(overlay))!;
+    expect(box.y1).toBeLessThan(100);
+  });
+});

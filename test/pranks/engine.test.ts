@@ -1,0 +1,233 @@
+import { describe, expect, it } from "vitest";
+import type { OverlayConfig } from "../../src/bridge/types";
+import type { PrankAct } from "../../src/pranks/world";
+import { paintedBox } from "../support/draw";
+import { overlay } from "../support/overlay";
+import { gridSnapshot } from "../support/snapshot";
+
+const SHOT = gridSnapshot(800, 600, 1, 28);
+
+/** A settled overlay with the real prank engine; captures answer with `shot`. */
+async function booted(config: OverlayConfig = {}, shot: string | null = SHOT) {
+  const o = await overlay({ config: { buddy: "blob", mode: "walk", reminders: "off", ...config } });
+  o.settle();
+  o.captureReply = shot;
+  const engine = await import("../../src/pranks/engine");
+  const world = await import("../../src/pranks/world");
+  const registry = await import("../../src/pranks/registry");
+  const state = o.m.prank.prankState;
+  /** Past the pause and the snapshot: the prank scene is on. */
+  const started = async () => {
+    o.frames(7);
+    await o.flush();
+    expect(state.scene).toBe("idle");
+  };
+  return { o, engine, world, registry, state, started };
+}
+
+describe("arming and waking by the idle feed", () => {
+  it("an idle prank starts armed: the first reading under 1 s wakes it, and input then does nothing more", async () => {
+    const { o, state, started } = await booted({ idleAfter: 15 });
+    o.idle(14);
+    expect(state.scene).toBe("normal");
+    o.idle(15);
+    expect(state.scene).toBe("prep");
+    expect(state.armed).toBe(true);
+    await started();
+    o.idle(16);
+    o.idle(0);
+    expect(state.scene).toBe("panic");
+    o.idle(0);
+    o.idle(30);
+    expect(state.scene).toBe("panic");
+  });
+
+  it("a forced prank while the user is active runs until a reading of 2 s or more and then one under 1 s", async () => {
+    const { o, state, started } = await booted();
+    o.job("prank");
+    expect(state.armed).toBe(false);
+    await started();
+    for (const sec of [0, 1, 0, 1]) o.idle(sec);
+    expect(state.scene).toBe("idle");
+    o.idle(2);
+    expect(state.armed).toBe(true);
+    expect(state.scene).toBe("idle");
+    o.idle(0);
+    expect(state.scene).toBe("panic");
+  });
+
+  it("a wake in preparation goes straight back to the normal scene", async () => {
+    const { o, state } = await booted({ idleAfter: 15 });
+    o.idle(20);
+    expect(state.scene).toBe("prep");
+    o.idle(0);
+    expect(state.scene).toBe("normal");
+    o.frames(10);
+    expect(state.scene).toBe("normal");
+    expect(o.sent.captures).toBe(0);
+  });
+});
+
+describe("the act runner", () => {
+  it("runs exactly one step of one act per frame; the next act starts on the following frame", async () => {
+    const { o, world, registry, started } = await booted();
+    const log: string[] = [];
+    const act = (name: string, steps: number): PrankAct => {
+      const a: PrankAct = { t: 0, init: () => void log.push(`${name} init t=${a.t}`), step: () => (log.push(`${name} ${a.t}`), a.t >= steps) };
+      return a;
+    };
+    registry.BUDDY_PRANKS.blob = () => world.acts.push(act("a", 1), act("b", 2), { t: 0, step: () => (log.push("hold"), false) });
+    o.job("prank");
+    await started();
+    for (let i = 0; i < 5; i++) {
+      log.push(`frame ${i}`);
+      o.frames(1);
+    }
+    expect(log).toEqual(["frame 0", "a init t=0", "a 1", "frame 1", "b init t=0", "b 1", "frame 2", "b 2", "frame 3", "hold", "frame 4", "hold"]);
+  });
+
+  it("clears the pose fields of one frame before every frame; sticky ones stay", async () => {
+    const { o, world, registry, started } = await booted();
+    const seen: unknown[] = [];
+    let n = 0;
+    registry.BUDDY_PRANKS.blob = () =>
+      world.acts.push({
+        t: 0,
+        step() {
+          const pb = world.pb;
+          seen.push([pb.moving, pb.say, pb.squash, pb.beam, pb.mk, pb.spin, pb.happy]);
+          if (n++ === 0) Object.assign(pb, { moving: true, say: "hey", squash: 1.3, beam: true, mk: {}, spin: 0.4, happy: true });
+          return false;
+        },
+      });
+    o.job("prank");
+    await started();
+    o.frames(2);
+    expect(seen).toEqual([
+      [false, null, 1, false, undefined, 0, false],
+      [false, null, 1, false, undefined, 0, true],
+    ]);
+  });
+});
+
+describe("the way home", () => {
+  it("tiles fly home, the snapshot is released, the buddy hops home and says its caught line, then the normal scene is back", async () => {
+    const { o, engine, world, state, started } = await booted();
+    o.job("prank");
+    await started();
+    o.frames(400); // stomps have knocked tiles loose
+    const tiles = world.pieces.filter((p) => p.kind === "tile" && p.st !== "home");
+    expect(tiles.length).toBeGreaterThan(0);
+    engine.wake();
+    expect(state.scene).toBe("panic");
+    expect(tiles.every((p) => p.st === "return")).toBe(true);
+    const said: (string | null)[] = [];
+    for (let i = 0; i < 300 && state.scene === "panic"; i++) {
+      o.frames(1);
+      said.push(world.pb.say);
+    }
+    expect(state.scene).toBe("normal");
+    expect(o.decoded.map((d) => d.closed)).toEqual([true]);
+    expect(world.prank.snapImg).toBeNull();
+    expect(world.pieces).toEqual([]);
+    expect(said[0]).toBe("!");
+    expect(said).toContain("You saw nothing! Hi!");
+    // Home for a walker: its walker x, standing on the menu bar.
+    const { wk } = await import("../../src/overlay/movement");
+    expect(world.pb.x).toBe(wk.x);
+    expect(world.pb.y).toBe(o.rt.BAR - 12);
+    // The normal scene draws again, and nothing of the snapshot is left.
+    o.frames(2);
+    const box = paintedBox(o.surface)!;
+    expect(box.y1).toBeLessThan(120);
+    expect(box.x1 - box.x0).toBeLessThan(120);
+  });
+
+  it("the restore ends after 41 frames even when a piece never gets home", async () => {
+    const { o, engine, world, registry, state, started } = await booted();
+    registry.BUDDY_PRANKS.blob = () => world.acts.push({ t: 0, step: () => false });
+    o.job("prank");
+    await started();
+    world.pieces.push({ kind: "tile", s: 28, x: 400, y: 300, rot: 0, vx: 0, vy: 0, vr: 0, st: "rest", hx: 14, hy: 14, fy: 600 });
+    engine.wake();
+    // A scene that holds the piece where it is.
+    const held = world.pieces[0]!;
+    let frames = 0;
+    while (world.pieces.length > 0 && frames < 100) {
+      held.x = 400;
+      held.y = 300;
+      o.frames(1);
+      frames++;
+    }
+    expect(frames).toBe(41);
+    expect(state.scene).toBe("panic");
+  });
+
+  it("a dropped item flies to where the buddy stood at the wake and is then gone", async () => {
+    const { o, engine, world, registry, started } = await booted({}, null);
+    registry.BUDDY_PRANKS.blob = () => {
+      world.pieces.push({ kind: "block", item: "crate", s: 22, x: 500, y: 500, rot: 1, vx: 0, vy: 0, vr: 0, st: "rest", hx: 20, hy: 20, fy: 580 });
+      world.acts.push({ t: 0, step: () => false });
+    };
+    o.job("prank");
+    await started();
+    const p = world.pieces[0]!;
+    const at = { x: world.pb.x, y: world.pb.y };
+    engine.wake();
+    expect([p.hx, p.hy]).toEqual([at.x, at.y]);
+    for (let i = 0; i < 40 && p.st !== "gone"; i++) o.frames(1);
+    expect(p.st).toBe("gone");
+    expect([p.x, p.y, p.rot]).toEqual([at.x, at.y, 0]);
+  });
+
+  it("hiding the buddy freezes the prank; a wake meanwhile only switches to panic and the way home plays once shown", async () => {
+    const { o, engine, world, state, started } = await booted();
+    o.job("prank");
+    await started();
+    o.frames(30);
+    o.push({ visible: false });
+    const x = world.pb.x;
+    o.frames(30);
+    expect(world.pb.x).toBe(x);
+    engine.wake();
+    expect(state.scene).toBe("panic");
+    o.frames(300);
+    expect(state.scene).toBe("panic");
+    o.push({ visible: true });
+    o.frames(300);
+    expect(state.scene).toBe("normal");
+  });
+});
+
+describe("the prank frame", () => {
+  it("a hidden buddy is not drawn but its bubble still shows; the bubble is never shaken", async () => {
+    const { o, world, registry, started } = await booted({}, null);
+    registry.BUDDY_PRANKS.blob = () => {
+      world.prank.scn = { shake: 0 };
+      world.acts.push({
+        t: 0,
+        step() {
+          world.pb.hide = true;
+          world.pb.say = "Boo";
+          return false;
+        },
+      });
+    };
+    o.job("prank");
+    await started();
+    world.pb.x = 400;
+    world.pb.y = 100;
+    o.frames(20); // the bubble has sprung in
+    const calm = paintedBox(o.surface)!;
+    // Only the bubble: it hangs from below the buddy's feet.
+    expect(calm.y0).toBeGreaterThan(100 + 14);
+    world.prank.scn!.shake = 30;
+    o.frames(1);
+    expect(paintedBox(o.surface)).toEqual(calm);
+    // The shake decays by 0.86 a frame and stops under 0.3.
+    expect(world.prank.scn!.shake).toBeCloseTo(30 * 0.86, 6);
+    world.prank.scn!.shake = 0.33;
+    o.frames(1);
+    expect(world.prank.scn!.shake).toBe(0);
+  });
+});
