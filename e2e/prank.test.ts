@@ -52,14 +52,18 @@ describe("an idle prank on the stage", () => {
     await stage.page.mouse.move(W / 2 + 30, H / 2 + 10);
 
     await until("the snapshot to be gone", async () => ((await opaque(overlay))?.n ?? 0) < 0.05 * W * H);
-    // Back in the normal scene: only the buddy
-    // (and its bubble while it is there) is painted; no snapshot or hole pixel is left anywhere.
-    await until("the buddy alone", async () => {
+    // Back in the normal scene, which alone lets the window take the mouse over the buddy.
+    await until("the normal scene", async () => {
       const b = await opaque(overlay);
-      return b !== null && b.x1 - b.x0 < 140 && b.y1 - b.y0 < 140;
+      if (!b || b.x1 - b.x0 > 140) return false; // still speaking on the way home
+      await stage.page.mouse.move((b.x0 + b.x1) / 2, (b.y0 + b.y1) / 2);
+      await sleep(100);
+      return (await stage.state()).overlay?.clickThrough === false;
     });
+    // Only the buddy is painted; no snapshot or hole pixel is left anywhere.
     expect(await ink(overlay, ALL, HOLE, 3)).toBeNull();
     const box = (await opaque(overlay))!;
+    expect(box.x1 - box.x0).toBeLessThan(80);
     expect(box.y1).toBeLessThan(100);
   });
 });
