@@ -5,6 +5,7 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { manualClock, type Clock } from "./clock";
+import { applicationFolder } from "./app-folder";
 import type { Desktop } from "./desktop/types";
 import { settingsOf } from "./settings/part";
 import { boot, type Spine } from "./spine";
@@ -12,8 +13,8 @@ import { boot, type Spine } from "./spine";
 const here = dirname(fileURLToPath(import.meta.url));
 /** The source tree's root: dist/shell/main.js sits two folders below it. */
 const root = resolve(here, "..", "..");
-/** What ships beside the application (release data, notes, sound packs, tray art): data/ in a run from the source tree. */
-const appDir = join(root, "data");
+/** The stage always runs from the source tree: its application folder is data/ there. */
+const appDir = applicationFolder({ packaged: false, resourcesPath: "", sourceRoot: root });
 const pagesDir = join(root, "dist", "pages");
 
 interface Picked {
@@ -71,10 +72,10 @@ async function stageDesktop(): Promise<Picked> {
 // In Electron the renderer switches must be set before the app is ready, so
 // the desktop layer is loaded synchronously (its own CommonJS bundle, which
 // plain Node never loads).
-function electronDesktop(): Picked {
+function electronDesktop(): Picked & { failStartup: (err: unknown) => void } {
   const load = createRequire(import.meta.url);
-  const { createElectronDesktop } = load("./electron-desktop.cjs") as typeof import("./desktop/electron");
-  return { desktop: createElectronDesktop({ appDir, pagesDir }) };
+  const { createElectronDesktop, failStartup } = load("./electron-desktop.cjs") as typeof import("./desktop/electron");
+  return { desktop: createElectronDesktop({ sourceRoot: root, pagesDir }), failStartup };
 }
 
 async function main(picked: Promise<Picked>): Promise<void> {
@@ -87,7 +88,11 @@ async function main(picked: Promise<Picked>): Promise<void> {
 
 if (process.versions.electron) {
   const picked = electronDesktop();
-  boot({ desktop: picked.desktop, env: process.env });
+  try {
+    boot({ desktop: picked.desktop, env: process.env }).started.catch(picked.failStartup);
+  } catch (err) {
+    picked.failStartup(err);
+  }
 } else {
   main(stageDesktop()).catch((err) => {
     console.error((err as Error)?.name === "StageError" ? `Nookmates stage: ${(err as Error).message}` : err);

@@ -1,9 +1,9 @@
 // Stand-ins for controller modules that are not in yet. Each answers with the
 // value that means "nothing" for its request, so every page gets a reply and
 // the app runs end to end; the owning module replaces it in ./parts.ts.
-import { join } from "node:path";
 import type { OverlayConfig } from "../bridge/types";
 import { DEFAULT_AGE } from "../shared/personalities";
+import { trayIconPath } from "./menu/tray";
 import { defaultSettings } from "./settings/record";
 import type { Ctx, DiagnosticsOps, LockPatch, Parts, PickerOps } from "./context";
 
@@ -54,7 +54,7 @@ export function waitingParts(ctx: Ctx): Waiting {
     createTray() {
       // waiting: menu
       ctx.tray?.destroy();
-      const icon = join(ctx.desktop.appDir(), "data", "assets", ctx.switches.isWin ? "tray.ico" : "trayTemplate.png");
+      const icon = trayIconPath(ctx.desktop.appDir(), ctx.switches.isWin);
       ctx.tray = ctx.desktop.createTray({ icon, tooltip: "Nookmates", menu: ctx.parts.buildMenu() });
     },
     refreshMenu() {

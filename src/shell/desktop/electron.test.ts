@@ -1,8 +1,11 @@
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // A small stand-in for the parts of Electron the desktop layer calls.
 const e = vi.hoisted(() => {
-  const dialog = { showMessageBox: vi.fn(async (_o: unknown) => ({ response: 0 })) };
+  const dialog = { showMessageBox: vi.fn(async (_o: unknown) => ({ response: 0 })), showErrorBox: vi.fn() };
   type Fn = (...args: unknown[]) => unknown;
   const emitter = () => {
     const handlers: Record<string, Fn[]> = {};
@@ -79,6 +82,7 @@ const e = vi.hoisted(() => {
     whenReady: vi.fn(() => Promise.resolve()),
     isReady: vi.fn(() => true),
     quit: vi.fn(),
+    exit: vi.fn(),
     focus: vi.fn(),
     dock: { hide: vi.fn() },
     getVersion: () => "1.2.3",
@@ -89,7 +93,9 @@ const e = vi.hoisted(() => {
   const display = { id: 7, bounds: { x: 0, y: 0, width: 1512, height: 982 }, workArea: { x: 0, y: 33, width: 1512, height: 949 }, scaleFactor: 2, displayFrequency: 120 };
   const popups: unknown[] = [];
   const templates: unknown[] = [];
+  const images: string[] = [];
   return {
+    images,
     dialog,
     app,
     BrowserWindow,
@@ -129,7 +135,8 @@ vi.mock("electron", () => {
     powerMonitor: e.powerMonitor,
     Menu: e.Menu,
     Tray,
-    nativeImage: { createFromPath: (p: string) => ({ path: p }) },
+    // An icon path with "missing" in it loads as an empty image.
+    nativeImage: { createFromPath: (p: string) => (e.images.push(p), { path: p, isEmpty: () => p.includes("missing") }) },
     desktopCapturer: { getSources: vi.fn(async () => []) },
     systemPreferences: { getMediaAccessStatus: () => "granted" },
     shell: { openExternal: vi.fn(async () => {}), openPath: vi.fn(async () => ""), showItemInFolder: vi.fn() },
@@ -141,9 +148,9 @@ vi.mock("electron", () => {
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { WINDOW_CHANNELS } from "../../bridge/windows";
 import { boot } from "../spine";
-import { RENDERER_SWITCHES, createElectronDesktop, menuTemplate } from "./electron";
+import { RENDERER_SWITCHES, createElectronDesktop, failStartup, menuTemplate } from "./electron";
 
-const opts = { appDir: "/app", pagesDir: "/app/dist/pages" };
+const opts = { sourceRoot: "/app", pagesDir: "/app/dist/pages" };
 
 beforeEach(() => {
   e.windows.length = 0;
@@ -260,5 +267,140 @@ describe("the electron desktop", () => {
     expect(sub[0].type).toBe("radio");
     sub[0].click();
     expect(got).toEqual([false, "fast"]);
+  });
+});
+
+/** Runs fn with process.platform (and the resources folder) as a packaged app on that system would see them. */
+async function asIf<T>(platform: NodeJS.Platform, fn: () => Promise<T> | T, place: { packaged?: boolean; resourcesPath?: string } = {}): Promise<T> {
+  const platformWas = Object.getOwnPropertyDescriptor(process, "platform")!;
+  const resources = (process as { resourcesPath?: string }).resourcesPath;
+  Object.defineProperty(process, "platform", { value: platform, configurable: true });
+  (process as { resourcesPath?: string }).resourcesPath = place.resourcesPath;
+  e.app.isPackaged = !!place.packaged;
+  try {
+    return await fn();
+  } finally {
+    Object.defineProperty(process, "platform", platformWas);
+    (process as { resourcesPath?: string }).resourcesPath = resources;
+    e.app.isPackaged = false;
+  }
+}
+
+describe("the desktop build's own behaviours", () => {
+  const moves = (w: { calls: [string, ...unknown[]][] }) => w.calls.filter((c) => c[0] === "setIgnoreMouseEvents" || c[0] === "loadFile").map((c) => c.slice(0, c[0] === "loadFile" ? 1 : undefined));
+
+  it("re-arms forwarded moves on Windows by going through off, after a reload and after a lost renderer", async () => {
+    await asIf("win32", async () => {
+      const log = vi.fn();
+      const desktop = createElectronDesktop({ ...opts, log });
+      const win = desktop.createOverlayWindow({ x: 0, y: 0, width: 800, height: 600 });
+      const overlay = e.windows[0];
+      win.setClickThrough(true);
+      expect(moves(overlay)).toEqual([["setIgnoreMouseEvents", false], ["setIgnoreMouseEvents", true, { forward: true }]]);
+
+      overlay.calls.length = 0;
+      overlay.webContents.emit("did-finish-load");
+      expect(moves(overlay)).toEqual([["setIgnoreMouseEvents", false], ["setIgnoreMouseEvents", true, { forward: true }]]);
+
+      overlay.calls.length = 0;
+      overlay.webContents.emit("render-process-gone", {}, { reason: "crashed", exitCode: 1 });
+      expect(moves(overlay)).toEqual([["loadFile"]]);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/renderer is gone \(crashed\)/));
+      overlay.webContents.emit("did-finish-load");
+      expect(moves(overlay)).toEqual([["loadFile"], ["setIgnoreMouseEvents", false], ["setIgnoreMouseEvents", true, { forward: true }]]);
+    });
+  });
+
+  it("leaves a window that takes the mouse as it is on a reload, and switches straight on elsewhere", async () => {
+    await asIf("darwin", () => {
+      const desktop = createElectronDesktop(opts);
+      const win = desktop.createOverlayWindow({ x: 0, y: 0, width: 800, height: 600 });
+      const overlay = e.windows[0];
+      win.setClickThrough(true);
+      expect(moves(overlay)).toEqual([["setIgnoreMouseEvents", true, { forward: true }]]);
+      win.setClickThrough(false);
+      overlay.calls.length = 0;
+      overlay.webContents.emit("did-finish-load");
+      expect(moves(overlay)).toEqual([]);
+    });
+  });
+
+  it("reports a tray icon that loads empty, each time the tray is made", async () => {
+    const log = vi.fn();
+    const desktop = createElectronDesktop({ ...opts, log });
+    desktop.createTray({ icon: "/app/data/assets/trayTemplate.png", tooltip: "Nookmates", menu: [] });
+    expect(log).not.toHaveBeenCalled();
+    desktop.createTray({ icon: "/missing/trayTemplate.png", tooltip: "Nookmates", menu: [] });
+    desktop.createTray({ icon: "/missing/trayTemplate.png", tooltip: "Nookmates", menu: [] });
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenLastCalledWith(expect.stringContaining("/missing/trayTemplate.png"));
+  });
+
+  it.each([
+    ["a run from the source tree", false],
+    ["a packaged build", true],
+  ])("reads everything from one application folder in %s", async (_what, packaged) => {
+    // The shipped data/ with a sound pack of the app's own, under a root that
+    // is the source tree or the packaged build's resources folder.
+    const base = mkdtempSync(join(tmpdir(), "nm-appfolder-"));
+    try {
+      cpSync(join(process.cwd(), "data"), join(base, "data"), { recursive: true });
+      mkdirSync(join(base, "data", "soundpacks", "chimes"), { recursive: true });
+      writeFileSync(join(base, "data", "soundpacks", "chimes", "pack.json"), JSON.stringify({ name: "Chimes" }));
+      await asIf(
+        "darwin",
+        async () => {
+          e.images.length = 0;
+          const desktop = createElectronDesktop({ ...opts, sourceRoot: packaged ? "/nowhere" : base });
+          const folder = join(base, "data");
+          expect(desktop.appDir()).toBe(folder);
+          const spine = boot({ desktop, env: {} });
+          await spine.started;
+          spine.stop();
+          expect(e.images).toEqual([join(folder, "assets", "trayTemplate.png")]);
+          expect(spine.ctx.parts.profileName()).toBe("reveal");
+          expect(spine.ctx.parts.listPacks().map((p) => p.dir)).toContain(join(folder, "soundpacks", "chimes"));
+        },
+        { packaged, resourcesPath: packaged ? base : "/nowhere" },
+      );
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  });
+
+  it("brings the app forward on macOS before a message box or a side window shows, and focuses the window itself on Windows", async () => {
+    await asIf("darwin", async () => {
+      const desktop = createElectronDesktop(opts);
+      e.app.focus.mockClear();
+      e.dialog.showMessageBox.mockClear();
+      await desktop.messageBox({ message: "Nookmates 0.2.1" });
+      expect(e.app.focus).toHaveBeenCalledWith({ steal: true });
+      expect(e.app.focus.mock.invocationCallOrder[0]).toBeLessThan(e.dialog.showMessageBox.mock.invocationCallOrder[0]);
+      const w = desktop.openSideWindow({ page: "reminder", title: "Water reminder", width: 380, height: 540 });
+      e.app.focus.mockClear();
+      w.focus();
+      expect(e.app.focus).toHaveBeenCalledWith({ steal: true });
+    });
+    await asIf("win32", async () => {
+      e.windows.length = 0;
+      const desktop = createElectronDesktop(opts);
+      const w = desktop.openSideWindow({ page: "reminder", title: "Water reminder", width: 380, height: 540 });
+      e.app.focus.mockClear();
+      w.show();
+      w.focus();
+      desktop.focusApp();
+      await desktop.messageBox({ message: "Nookmates 0.2.1" });
+      expect(e.app.focus).not.toHaveBeenCalled();
+      expect(e.windows[0].calls.map((c) => c[0])).toEqual(expect.arrayContaining(["show", "focus"]));
+    });
+  });
+
+  it("says why start-up failed, in the log and a box, and quits", () => {
+    const log = vi.fn();
+    e.app.exit.mockClear();
+    failStartup(new Error("settings folder is read-only"), log);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Nookmates could not start: .*settings folder is read-only/));
+    expect(e.dialog.showErrorBox).toHaveBeenCalledWith("Nookmates could not start", "settings folder is read-only");
+    expect(e.app.exit).toHaveBeenCalledWith(1);
   });
 });

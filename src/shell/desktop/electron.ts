@@ -5,15 +5,18 @@ import type { Display, IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOpti
 import { dirname, join } from "node:path";
 import { PAGE_ARG } from "../../bridge/make";
 import { osStats } from "./os-stats";
+import { applicationFolder } from "../app-folder";
 import { overlayPageName } from "./pages";
 import { Refused } from "./types";
 import type { Desktop, DisplayInfo, MenuModel, OverlayWindow, PageNotices, PageRequests, PowerEvent, Rect, Sender, SideWindow } from "./types";
 
 export interface ElectronOptions {
-  /** The source tree's root in a development run. */
-  appDir: string;
+  /** The source tree's root (in a packaged build, the app archive's root). */
+  sourceRoot: string;
   /** The built pages (dist/pages). */
   pagesDir: string;
+  /** Where the controller's own messages go; the console by default. */
+  log?: (line: string) => void;
 }
 
 const POWER_EVENTS: Record<PowerEvent, "lock-screen" | "unlock-screen" | "suspend" | "resume"> = {
@@ -57,8 +60,33 @@ export function menuTemplate(menu: MenuModel): MenuItemConstructorOptions[] {
   });
 }
 
+/**
+ * A start-up that failed under Electron: said in the log and in an error box,
+ * then the app quits, rather than staying half started with no tray icon.
+ */
+export function failStartup(err: unknown, log: (line: string) => void = (l) => console.error(l)): void {
+  const text = err instanceof Error ? err.stack || err.message : String(err);
+  log(`Nookmates could not start: ${text}`);
+  try {
+    dialog.showErrorBox("Nookmates could not start", err instanceof Error ? err.message : String(err));
+  } catch {
+    // No dialog before the app is ready on some systems; the log has it.
+  }
+  app.exit(1);
+}
+
 export function createElectronDesktop(opts: ElectronOptions): Desktop {
   const distDir = dirname(opts.pagesDir);
+  const log = opts.log ?? ((line: string) => console.error(line));
+  const isMac = process.platform === "darwin";
+  const isWin = process.platform === "win32";
+  // The app has no Dock icon and is seldom active on macOS: a window or box it
+  // opens would come up without keyboard focus, so the app comes forward first.
+  // On Windows "the app" means its first window, the overlay, which can't take
+  // focus; there the window itself is focused.
+  const comeForward = () => {
+    if (isMac) app.focus({ steal: true });
+  };
   // Who may talk to the controller: our own windows' pages, by web contents id.
   const senders = new Map<number, Sender>();
   const senderOf = (event: IpcMainEvent | IpcMainInvokeEvent): Sender | null => {
@@ -87,7 +115,7 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
     appVersion: () => app.getVersion(),
     systemVersion: () => process.getSystemVersion(),
     userDataDir: () => app.getPath("userData"),
-    appDir: () => (app.isPackaged ? process.resourcesPath : opts.appDir),
+    appDir: () => applicationFolder({ packaged: app.isPackaged, resourcesPath: process.resourcesPath, sourceRoot: opts.sourceRoot }),
 
     setRendererSwitches() {
       for (const s of RENDERER_SWITCHES) app.commandLine.appendSwitch(s);
@@ -100,7 +128,7 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
     isReady: () => app.isReady(),
     quit: () => app.quit(),
     hideDockIcon: () => app.dock?.hide(),
-    focusApp: () => app.focus({ steal: true }),
+    focusApp: comeForward,
 
     primaryDisplay: () => displayInfo(screen.getPrimaryDisplay()),
     allDisplays: () => screen.getAllDisplays().map(displayInfo),
@@ -134,13 +162,35 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
       lockDown(win);
       win.setAlwaysOnTop(true, "screen-saver");
       win.setVisibleOnAllWorkspaces(true, { visibleOnFullScreen: true });
+      let clickThrough = false;
+      const setClickThrough = (on: boolean) => {
+        clickThrough = on;
+        if (!on) return win.setIgnoreMouseEvents(false);
+        // Windows sets up the forwarding of pointer moves only when click-through
+        // is switched on from off; switching it on again does nothing. Going
+        // through "off" re-arms it after a reload or a lost renderer.
+        if (isWin) win.setIgnoreMouseEvents(false);
+        win.setIgnoreMouseEvents(true, { forward: true });
+      };
+      const load = () => void win.loadFile(join(opts.pagesDir, overlayPageName(opts.pagesDir))).catch(() => {});
+      // A new page (a reload, or a renderer that replaced a lost one) starts with
+      // the window's hooks as they were; re-arm click-through for it.
+      win.webContents.on("did-finish-load", () => {
+        if (clickThrough) setClickThrough(true);
+      });
+      // A crashed or killed renderer leaves an empty window: load the page again,
+      // which announces itself ready and gets its config as on any reload.
+      win.webContents.on("render-process-gone", (_e, details) => {
+        log(`Nookmates: the overlay's renderer is gone (${details.reason}); reloading it.`);
+        if (!win.isDestroyed()) load();
+      });
       return {
         isDestroyed: () => win.isDestroyed(),
         setBounds: (b) => win.setBounds(b),
-        setClickThrough: (on) => (on ? win.setIgnoreMouseEvents(true, { forward: true }) : win.setIgnoreMouseEvents(false)),
+        setClickThrough,
         showInactive: () => win.showInactive(),
         repaint: () => win.webContents.invalidate(),
-        load: () => void win.loadFile(join(opts.pagesDir, overlayPageName(opts.pagesDir))).catch(() => {}),
+        load,
         onReadyToShow: (cb) => void win.once("ready-to-show", () => cb()),
         send: (channel, ...args) => win.webContents.send(channel, ...args),
       };
@@ -171,8 +221,14 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
         id: win.id,
         page: o.page,
         isDestroyed: () => win.isDestroyed(),
-        show: () => win.show(),
-        focus: () => win.focus(),
+        show: () => {
+          comeForward();
+          win.show();
+        },
+        focus: () => {
+          comeForward();
+          win.focus();
+        },
         close: () => win.close(),
         onLoaded: (cb) => void win.webContents.once("did-finish-load", () => cb()),
         onClosed: (cb) => void win.once("closed", () => cb()),
@@ -200,7 +256,10 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
     },
 
     createTray(o) {
-      const tray = new Tray(nativeImage.createFromPath(o.icon));
+      const image = nativeImage.createFromPath(o.icon);
+      // An image that failed to load shows as an empty, unclickable status item.
+      if (image.isEmpty()) log(`Nookmates: the tray icon ${o.icon} could not be loaded; the tray shows no picture.`);
+      const tray = new Tray(image);
       tray.setToolTip(o.tooltip);
       tray.setContextMenu(Menu.buildFromTemplate(menuTemplate(o.menu)));
       return {
@@ -244,6 +303,7 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
     },
     revealFile: (path) => shell.showItemInFolder(path),
     async messageBox(o) {
+      comeForward();
       const r = await dialog.showMessageBox({
         type: o.type ?? "info",
         title: o.title,

@@ -231,7 +231,7 @@ export interface Desktop {
   systemVersion(): string;
   /** The per-user data folder (settings.json and friends). */
   userDataDir(): string;
-  /** The application folder: what ships beside the app (the source tree's data/ in a development run). */
+  /** The application folder: what ships beside the app (data/ of the source tree in a development run, its packaged copy in a build); see app-folder.ts. */
   appDir(): string;
 
   // Lifecycle -----------------------------------------------------------------

@@ -9,15 +9,9 @@ import { openUpdates, releaseOf } from "../release/part";
 import { settingsOf } from "../settings/part";
 import { buildMenu } from "./build";
 import type { MenuDeps } from "./deps";
-import { createTrayControl, type TrayControl } from "./tray";
+import { assetsDir, createTrayControl, type TrayControl } from "./tray";
 
-/** The folder of the tray artwork, inside the application's data folder. */
-export const ASSETS = "assets";
-
-/** The tray artwork's folder, in the application folder beside the release data. */
-export function assetsDir(appDir: string): string {
-  return join(appDir, ASSETS);
-}
+export { ASSETS, assetsDir } from "./tray";
 
 /** The menu's view of a running controller; everything is read at call time. */
 export function menuDeps(ctx: Ctx): MenuDeps {

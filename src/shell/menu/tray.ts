@@ -6,11 +6,25 @@ import { join } from "node:path";
 import type { Desktop, MenuModel, TrayIcon } from "../desktop/types";
 
 export const REBUILD_MS = 150;
+/** The folder of the tray artwork, inside the application folder. */
+export const ASSETS = "assets";
 export const TOOLTIP = "Nookmates";
 /** Windows has no template images and its taskbar may be light or dark: a coloured icon there. */
 export const WIN_ICON = "tray.ico";
 /** Elsewhere a black template image the system tints (with an @2x companion beside it). */
 export const TEMPLATE_ICON = "trayTemplate.png";
+
+/** The tray artwork's folder, in the application folder beside the release data. */
+export function assetsDir(appDir: string): string {
+  return join(appDir, ASSETS);
+}
+
+/** The tray picture for this system, in the application folder. */
+export function trayIconPath(appDir: string, isWin: boolean): string {
+  return join(assetsDir(appDir), trayIconName(isWin));
+}
+
+const trayIconName = (isWin: boolean) => (isWin ? WIN_ICON : TEMPLATE_ICON);
 
 export interface TrayDeps {
   desktop: Pick<Desktop, "createTray">;
@@ -37,7 +51,7 @@ export function createTrayControl(deps: TrayDeps): TrayControl {
   function createTray(): void {
     const old = deps.tray();
     if (old && !old.isDestroyed()) old.destroy();
-    const icon = join(deps.assetsDir(), deps.isWin() ? WIN_ICON : TEMPLATE_ICON);
+    const icon = join(deps.assetsDir(), trayIconName(deps.isWin()));
     const t = deps.desktop.createTray({ icon, tooltip: TOOLTIP, menu: deps.buildMenu() });
     // Windows opens a tray menu only on a right-click; a left-click should too.
     if (deps.isWin()) t.onClick(() => t.popUp());
