@@ -2,8 +2,8 @@
 // the canvas state left as found, and paint only where the buddy stands.
 import { describe, expect, it } from "vitest";
 import { rt } from "../src/overlay/globals";
-import { BUDDIES, entryFor } from "../src/overlay/buddies";
-import { BLOB_COLORS } from "../src/rig/specs";
+import { entryFor } from "../src/overlay/buddies";
+import { BLOB_COLORS, SPECS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
 import { drawOnce } from "./support/draw";
@@ -43,7 +43,7 @@ const POSES: [string, DrawOptions][] = [
 // legs, the bulb's glow and the rings reach past the body).
 const REACH: Record<string, number> = { blob: 1.35, cat: 1.9, capy: 1.4, spider: 2.0, skeleton: 1.3, planet: 2.2, lights: 2.6 };
 
-const rigged = Object.keys(BUDDIES);
+const rigged = Object.keys(SPECS);
 
 function checkDraw(draw: () => void, reach: number, squash = 1) {
   const { before, after, box } = drawOnce(200, 200, draw);
@@ -63,7 +63,7 @@ function checkDraw(draw: () => void, reach: number, squash = 1) {
 }
 
 describe("rig-built drawers", () => {
-  it("registers the seven rig-built buddies", () => {
+  it("covers the seven rig-built buddies", () => {
     expect(rigged.sort()).toEqual(["blob", "capy", "cat", "lights", "planet", "skeleton", "spider"]);
   });
 

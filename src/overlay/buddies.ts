@@ -1,21 +1,58 @@
 // The buddy registry: every buddy on screen is drawn, voiced and pranked through
 // its entry here. Built once at load; the per-buddy settings reach the drawers
 // through small closures evaluated at every draw, so no setting needs a rebuild.
-import type { OverlayConfig } from "../bridge/types";
 import { rigBuddy } from "../rig/rig";
-import { BLOB_COLORS, SKULL_GLOWS, SPECS } from "../rig/specs";
+import { BLOB_COLORS, SPECS } from "../rig/specs";
 import { planetTint } from "../rig/planet";
 import type { BuddyPalette, DrawOptions, Drawer, PaletteOverrides, RiggedBuddy, StringSpec } from "../rig/types";
 import { resolve, type GlassLook } from "../shared/glass";
-import { CAPY_LINES, CAT_LINES, LIGHTS_LINES, LINES, PLANET_LINES, SKELETON_LINES, SPIDER_LINES, type LineTable } from "./lines";
+import { alien } from "../cast/alien";
+import { berry } from "../cast/berry";
+import { dino } from "../cast/dino";
+import { duck } from "../cast/duck";
+import { ghost } from "../cast/ghost";
+import { owl } from "../cast/owl";
+import { pirate, pirateFidgets, pirateSize } from "../cast/pirate";
+import { robo } from "../cast/robo";
+import { ship } from "../cast/ship";
+import { SKELETON_RIG, skeleton, skeletonFidgets } from "../cast/skeleton";
+import { buddyOption, registryConfig } from "./buddy-opts";
+import { bubbleFont } from "./fonts";
 import {
+  ALIEN_LINES,
+  BERRY_LINES,
+  CAPY_LINES,
+  CAT_LINES,
+  DINO_LINES,
+  DUCK_LINES,
+  GHOST_LINES,
+  LIGHTS_LINES,
+  LINES,
+  OWL_LINES,
+  PIRATE_LINES,
+  PLANET_LINES,
+  ROBO_LINES,
+  SHIP_LINES,
+  SKELETON_LINES,
+  SPIDER_LINES,
+  type LineTable,
+} from "./lines";
+import {
+  ALIEN_PRANK_LINES,
+  BERRY_PRANK_LINES,
   CAPY_PRANK_LINES,
+  CAT_PRANK_LINES,
+  DINO_PRANK_LINES,
+  DUCK_PRANK_LINES,
+  GHOST_PRANK_LINES,
   LIGHTS_PRANK_LINES,
+  OWL_PRANK_LINES,
+  PIRATE_PRANK_LINES,
   PLANET_PRANK_LINES,
   PRANK_LINES,
+  ROBO_PRANK_LINES,
   SKELETON_PRANK_LINES,
   SPIDER_PRANK_LINES,
-  CAT_PRANK_LINES,
   type PrankLineSet,
 } from "./prank-lines";
 
@@ -58,35 +95,22 @@ export type BuddyId = (typeof BUDDY_IDS)[number];
 
 // ---- config seam ----
 
-/** The parts of the overlay's config the registry reads. */
-export type RegistryConfig = Pick<OverlayConfig, "buddy" | "buddyOpts">;
+export { bindConfig, type RegistryConfig } from "./buddy-opts";
 
-const NO_CONFIG: RegistryConfig = {};
-let readConfig: () => RegistryConfig = () => NO_CONFIG;
 let readPrankSpin: () => number | undefined = () => undefined;
-
-/** Hands the registry the overlay's config (the runtime binds its `cfg` at boot). */
-export function bindConfig(get: () => RegistryConfig): void {
-  readConfig = get;
-}
 
 /** Hands the registry the running prank scene's spin factor for the planet (none: 1). */
 export function bindPrankSpin(get: () => number | undefined): void {
   readPrankSpin = get;
 }
 
-function opt(buddy: string, key: string): string | undefined {
-  const v = readConfig().buddyOpts?.[buddy]?.[key];
-  return typeof v === "string" && v !== "" ? v : undefined;
-}
-
 // ---- settings closures ----
 
 /** The blob's glass look from its `look` and `glass` options, or nothing for Solid; a new record each call. */
-export const blobGlass = (): GlassLook | undefined => resolve(opt("blob", "look"), opt("blob", "glass"));
+export const blobGlass = (): GlassLook | undefined => resolve(buddyOption("blob", "look"), buddyOption("blob", "glass"));
 
 const blobTint = (): PaletteOverrides | undefined => {
-  const id = opt("blob", "color");
+  const id = buddyOption("blob", "color");
   return id !== undefined && Object.hasOwn(BLOB_COLORS, id) ? BLOB_COLORS[id] : undefined;
 };
 
@@ -97,15 +121,10 @@ export const blobPal = (): BuddyPalette => {
 };
 
 /** The planet's option, or the default when absent or empty. */
-export const planetOpt = (key: string, fallback: string): string => opt("planet", key) ?? fallback;
+export const planetOpt = (key: string, fallback: string): string => buddyOption("planet", key) ?? fallback;
 
-/** The skeleton's option, or the default when absent or empty. */
-export const skelOpt = (key: string, fallback: string): string => opt("skeleton", key) ?? fallback;
-
-const skullTint = (): PaletteOverrides | undefined => {
-  const id = skelOpt("glow", "candle");
-  return Object.hasOwn(SKULL_GLOWS, id) ? SKULL_GLOWS[id] : undefined;
-};
+export { skelOpt, SKELETON_RIG } from "../cast/skeleton";
+export { pirOpt } from "../cast/pirate";
 
 // The planet's tint is remade only when the world, the speed or the scene's spin
 // changes, so the drawn palette is one stable record from frame to frame.
@@ -127,9 +146,6 @@ const planetTintNow = (): BuddyPalette => {
   }
   return planetLast;
 };
-
-/** The skeleton's rig with its eye-glow preset; its hand drawer draws through it. */
-export const SKELETON_RIG: RiggedBuddy = rigBuddy(SPECS.skeleton!, skullTint);
 
 /** The planet's rig with the chosen world and spin (and a running prank's spin). */
 export const PLANET_RIG: RiggedBuddy = rigBuddy(SPECS.planet!, planetTintNow);
@@ -160,14 +176,51 @@ function liveEntry(base: Pick<BuddyEntry, "lines" | "prank"> & Partial<BuddyEntr
 
 const blobRig = rigBuddy(SPECS.blob!, blobTint, blobGlass);
 
-const skeletonEntry = fixedEntry(SKELETON_LINES, SKELETON_RIG, SKELETON_PRANK_LINES);
+/** The skeleton: a fixed rig entry whose drawer falls apart now and then. */
+const skeletonEntry: BuddyEntry = { ...fixedEntry(SKELETON_LINES, SKELETON_RIG, SKELETON_PRANK_LINES), draw: skeleton, fidgets: skeletonFidgets };
 
-/** Every buddy by id. Hand-drawn buddies join as their drawers land; until then `B` draws them as the blob. */
+/** Every buddy by id, in the registry's order. The balloons and the monkey are still to come; until then `B` draws them as the blob. */
 export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry } = {
   blob: liveEntry({ lines: LINES, prank: PRANK_LINES.blob }, blobRig),
+  ship: { lines: SHIP_LINES, prank: PRANK_LINES.ship, draw: ship, float: true, hit: 1.45 },
   cat: fixedEntry(CAT_LINES, rigBuddy(SPECS.cat!), CAT_PRANK_LINES),
+  dino: { lines: DINO_LINES, prank: DINO_PRANK_LINES, draw: dino, hit: 1.1, string: "vine", limb: "#97C459", limbEdge: "#3B6D11" },
+  ghost: {
+    lines: GHOST_LINES, prank: GHOST_PRANK_LINES, draw: ghost, float: true, hit: 1,
+    string: { style: "ribbon", front: "#C9C4F5", back: "#7F77DD", pin: "#7F77DD" },
+  },
+  alien: {
+    lines: ALIEN_LINES, prank: ALIEN_PRANK_LINES, draw: alien, float: true, hit: 1.15,
+    string: { style: "beads", colors: ["#8FE388", "#FF9A3D", "#B8FF7A", "#FFFFFF"], pin: "#2F7A3B" },
+    limb: "#8FE388", limbEdge: "#2F7A3B",
+  },
+  robo: {
+    lines: ROBO_LINES, prank: ROBO_PRANK_LINES, draw: robo, hit: 1,
+    string: { style: "yarn", base: "#5A6070", edge: "#2E323C", twist: "#9AA0AD", pin: "#E24B4A" },
+    limb: "#9AA0AD", limbEdge: "#4A4F5C",
+  },
+  owl: {
+    lines: OWL_LINES, prank: OWL_PRANK_LINES, draw: owl, hit: 1,
+    string: { style: "ribbon", front: "#FAC775", back: "#C98A1E", pin: "#26215C" },
+    limb: "#E8A33D", limbEdge: "#9A6418", font: bubbleFont(17),
+  },
+  berry: { lines: BERRY_LINES, prank: BERRY_PRANK_LINES, draw: berry, hit: 1, string: "vine", limb: "#5E9C3A", limbEdge: "#2F5A1A" },
+  duck: {
+    lines: DUCK_LINES, prank: DUCK_PRANK_LINES, draw: duck, hit: 1.1,
+    string: { style: "beads", colors: ["#FFD95A", "#85B7EB", "#F0883E", "#FFFFFF"], pin: "#F0883E" },
+    limb: "#F0883E", limbEdge: "#B5561A",
+  },
   capy: fixedEntry(CAPY_LINES, rigBuddy(SPECS.capy!), CAPY_PRANK_LINES),
   spider: fixedEntry(SPIDER_LINES, rigBuddy(SPECS.spider!), SPIDER_PRANK_LINES),
+  pirate: {
+    lines: PIRATE_LINES, prank: PIRATE_PRANK_LINES, draw: pirate, hit: 1.25,
+    // Read at every use, so a size change applies on the next frame.
+    get size() {
+      return pirateSize();
+    },
+    string: { style: "yarn", base: "#C8A36A", edge: "#7A5A28", twist: "#E8D3A5", pin: "#7A5A28" },
+    limb: "#E9E1CF", limbEdge: "#6B6457", ownLegs: true, fidgets: pirateFidgets,
+  },
   skeleton: skeletonEntry,
   planet: liveEntry({ lines: PLANET_LINES, prank: PLANET_PRANK_LINES, float: true }, PLANET_RIG),
   lights: fixedEntry(LIGHTS_LINES, rigBuddy(SPECS.lights!), LIGHTS_PRANK_LINES),
@@ -180,7 +233,7 @@ export function entryFor(id: string | undefined): BuddyEntry {
 
 /** The registry entry of the configured buddy, or the blob's when that id has none. */
 export function B(): BuddyEntry {
-  return entryFor(readConfig().buddy);
+  return entryFor(registryConfig().buddy);
 }
 
 /** Draws the configured buddy. */

@@ -15,6 +15,7 @@ import { stringFor, strStyle } from "./string-choice";
 import { legs } from "../cast/legs";
 import { ropeBeam } from "../cast/rope-beam";
 import { drawString } from "../rig/strings";
+import { cl, wk } from "./walkers";
 
 /** Where the mover placed the buddy this frame. */
 export interface Placement {
@@ -23,8 +24,7 @@ export interface Placement {
   r: number;
 }
 
-export const wk = { x: 300, dir: 1, idle: false, timer: 200 };
-export const cl = { y: 300, dir: -1, idle: false, timer: 260, peek: 0 };
+export { wk, cl };
 
 const placed: Placement = { bx: 0, by: 0, r: 0 };
 

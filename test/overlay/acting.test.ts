@@ -30,9 +30,11 @@ beforeEach(() => {
   fx.length = 0;
   bubSeen.clear();
 });
+// Tests swap in a recording ship; the real one goes back after each.
+const realShip = BUDDIES.ship;
 afterEach(() => {
   Object.assign(cfg, saved);
-  delete (BUDDIES as Record<string, BuddyEntry | undefined>).ship;
+  (BUDDIES as Record<string, BuddyEntry | undefined>).ship = realShip;
   delete (BUDDIES as Record<string, BuddyEntry | undefined>).big;
 });
 

@@ -63,7 +63,6 @@ describe("walking", () => {
     ["others toss it from the hand facing the box", "blob", (x: number, y: number, r: number) => ({ x: x + (r + 8), y: y + 3 })],
   ])("posting a letter while walking: %s", async (_, buddy, from) => {
     const s = await scene({ mode: "walk", buddy, demoMail: true });
-    if (buddy === "ship") (s.buddies.BUDDIES as Record<string, unknown>).ship = { ...s.buddies.BUDDIES.blob!, float: true };
     s.o.job("mail", { from: "Ada", subject: "Plans" });
     const mail = s.o.m.mail.mail;
     let before = { x: 0, y: 0 };

@@ -203,3 +203,59 @@ export function drawOnce(width: number, height: number, draw: () => void): { s: 
   const { before, after } = drawKeepsState(s, draw);
   return { s, before, after, box: paintedBox(s) };
 }
+
+/** Whether a device pixel inside the caller's clip takes paint and one outside does not, pixels put back after. */
+function clipProbe(s: Surface, inside: [number, number], outside: [number, number]): string {
+  const raw = s.ctx as unknown as SKRSContext2D;
+  const keepIn = raw.getImageData(inside[0], inside[1], 1, 1);
+  const keepOut = raw.getImageData(outside[0], outside[1], 1, 1);
+  const c = s.ctx;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = "source-over";
+  c.fillStyle = "#010203";
+  c.fillRect(inside[0], inside[1], 1, 1);
+  c.fillRect(outside[0], outside[1], 1, 1);
+  c.restore();
+  const hit = (p: RGBA) => p[0] === 1 && p[1] === 2 && p[2] === 3 && p[3] === 255;
+  const out = `inside ${hit(pixel(s, ...inside)) ? "painted" : "blocked"}, outside ${hit(pixel(s, ...outside)) ? "painted" : "blocked"}`;
+  raw.putImageData(keepIn, inside[0], inside[1]);
+  raw.putImageData(keepOut, outside[0], outside[1]);
+  return out;
+}
+
+/**
+ * The drawer contract as a caller meets it: draws on a fresh NaN-guarded surface
+ * under a caller's non-identity transform, alpha 0.6 and a clip, and returns the
+ * state (clip included) before and after (compare with toEqual), the painted box
+ * and where the caller's point (cx, cy) lands in device pixels.
+ */
+export function drawUnderCaller(
+  width: number,
+  height: number,
+  cx: number,
+  cy: number,
+  draw: () => void,
+): { s: Surface; before: Record<string, unknown>; after: Record<string, unknown>; box: Box | null; at: { x: number; y: number } } {
+  const s = surface(width, height);
+  const c = guardNaN(s);
+  c.save();
+  c.translate(9, 6);
+  c.rotate(0.04);
+  c.scale(1.1, 0.92);
+  c.globalAlpha = 0.6;
+  c.beginPath();
+  c.rect(2, 2, width - 16, height - 16);
+  c.clip();
+  // The clip's corner lands near device (11, 8); (1, 1) lies outside it.
+  const inside: [number, number] = [14, 12];
+  const outside: [number, number] = [1, 1];
+  const before = { ...canvasState(c), clip: clipProbe(s, inside, outside) };
+  draw();
+  const after = { ...canvasState(c), clip: clipProbe(s, inside, outside) };
+  const m = c.getTransform();
+  const at = { x: m.a * cx + m.c * cy + m.e, y: m.b * cx + m.d * cy + m.f };
+  c.restore();
+  return { s, before, after, box: paintedBox(s, 2), at };
+}

@@ -1,0 +1,7 @@
+// Where the walker and the climber are and whether they stand still. A leaf
+// module, so a buddy's own fidget list can ask without importing the movement.
+
+/** The walker on the menu bar (or the work-area floor). */
+export const wk = { x: 300, dir: 1, idle: false, timer: 200 };
+/** The climber on the right screen edge. */
+export const cl = { y: 300, dir: -1, idle: false, timer: 260, peek: 0 };
