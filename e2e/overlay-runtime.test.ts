@@ -93,17 +93,22 @@ describe("overlay runtime on the stage", () => {
 
   it("a stalled frame loop keeps running through the watchdog and resumes when frames come back", async () => {
     await overlay.evaluate(() => {
-      const w = window as unknown as { __asks: number; __realRaf: typeof requestAnimationFrame };
+      const w = window as unknown as { __asks: number; __realRaf: typeof requestAnimationFrame; __stalledAt: number };
       w.__asks = 0;
+      w.__stalledAt = performance.now();
       w.__realRaf = window.requestAnimationFrame.bind(window);
       // The system stops delivering frames: requests are taken and never answered.
       window.requestAnimationFrame = () => (w.__asks++, 0);
     });
     await new Promise((r) => setTimeout(r, 4500));
-    const stalled = await overlay.evaluate(() => (window as unknown as { __asks: number }).__asks);
-    // Only the watchdog runs frames now: about one every 2 s.
+    const { stalled, seconds } = await overlay.evaluate(() => {
+      const w = window as unknown as { __asks: number; __stalledAt: number };
+      return { stalled: w.__asks, seconds: (performance.now() - w.__stalledAt) / 1000 };
+    });
+    // Only the watchdog runs frames now, at most one a second of the page's own
+    // time (a loaded machine stretches the wait, not the watchdog's pace).
     expect(stalled).toBeGreaterThanOrEqual(1);
-    expect(stalled).toBeLessThanOrEqual(4);
+    expect(stalled).toBeLessThanOrEqual(Math.floor(seconds) + 1);
     await overlay.evaluate(() => {
       const w = window as unknown as { __asks: number; __realRaf: typeof requestAnimationFrame };
       w.__asks = 0;
