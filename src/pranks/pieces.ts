@@ -3,32 +3,13 @@
 // under-layer, the kit's cord, then every piece).
 import { rt } from "../overlay/globals";
 import { psfx } from "../overlay/sfx";
-import { rr } from "../rig/paint";
+import { drawItem } from "./items";
 import { drawWire, prankKit } from "./kits";
 import { drawOrb, drawPrey, drawYank } from "./web";
-import { pb, pieces, prank, type PrankPiece } from "./world";
+import { pb, pieces, prank } from "./world";
 
 /** What a taken tile leaves on the snapshot. */
 export const HOLE = "#16132B";
-
-/** Draws one item centred on the origin, size s px, with the piece's extra fields. */
-export type ItemDrawer = (s: number, l?: PrankPiece) => void;
-
-/** A toy block: the drawing of any piece whose item has no drawer of its own. */
-const block: ItemDrawer = (s, l) => {
-  const c = rt.c;
-  c.fillStyle = l?.color ?? "#F09595";
-  rr(-(s - 2) / 2, -(s - 2) / 2, s - 2, s - 2, 4);
-  c.fill();
-  c.strokeStyle = "#26215C";
-  c.lineWidth = 1;
-  c.stroke();
-};
-
-const itemDrawer = (id: string | undefined): ItemDrawer => {
-  void id;
-  return block;
-};
 
 /** One frame of piece physics, in list order. */
 export function stepPieces(): void {
@@ -116,7 +97,7 @@ export function drawPieces(): void {
     const s = p.s;
     // A tile is drawn straight from its square of the one snapshot image, never copied.
     if (p.kind === "tile") c.drawImage(snap!.image, (p.hx - s / 2) * kx, (p.hy - s / 2) * ky, s * kx, s * ky, -s / 2, -s / 2, s, s);
-    else itemDrawer(p.item)(s, p);
+    else drawItem(p.item, s, p);
     c.restore();
   }
 

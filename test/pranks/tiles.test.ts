@@ -89,6 +89,18 @@ describe("the picture under the buddy", () => {
     expect(near(hex(cellColour(5, 1)), 3)(at(5 * S + 14, S + 14))).toBe(true);
   });
 
+  it("draws a dropped piece by its item, one without a drawer as a block in its colour; hidden pieces and prey are left out", () => {
+    const s = fresh(200, 150, 1);
+    const piece = (x: number, more: object) => pieces.push({ kind: "block", s: 22, x, y: 75, rot: 0.3, vx: 0, vy: 0, vr: 0, st: "rest", hx: 0, hy: 0, fy: 0, ...more });
+    piece(40, { item: "no-such-item", color: "#97C459" });
+    piece(100, { item: "block", color: "#97C459", hide: true });
+    piece(160, { kind: "critter", item: "bug" });
+    drawPieces();
+    expect(near("#97C459", 2)(pixel(s, 40, 75))).toBe(true);
+    expect(pixel(s, 100, 75)[3]).toBe(0);
+    expect(pixel(s, 160, 75)[3]).toBe(0);
+  });
+
   it("without a snapshot, knocked tiles are neither drawn nor leave holes", () => {
     const s = fresh(200, 150, 1);
     knock(70, 70, 40);
