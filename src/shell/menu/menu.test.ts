@@ -369,19 +369,25 @@ describe("the webhook line", () => {
     return { port: (srv.address() as { port: number }).port, srv };
   };
 
-  it("shows the port while the webhook listens", async () => {
+  // The menu is built before the server listens; the tray's installed menu must catch up on its own.
+  const installed = (r: Run) => level(sub(r.d.trays[0]!.menu, "Developer"));
+
+  it("shows the port in the installed menu once the webhook listens", async () => {
     const { port, srv } = await occupy();
     await new Promise<void>((res) => srv.close(() => res()));
     const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
-    await until("the webhook to listen", () => r.spine.ctx.parts.webhookListening());
-    expect(level(sub(r.menu(), "Developer")).slice(-2)).toEqual(["---", `(Webhook on localhost:${port})`]);
+    const sets = r.d.trays[0]!.menuSets;
+    await until("the installed menu's webhook line", () => installed(r).at(-1) === `(Webhook on localhost:${port})`);
+    expect(installed(r).slice(-2)).toEqual(["---", `(Webhook on localhost:${port})`]);
+    expect(r.d.trays[0]!.menuSets).toBe(sets + 1);
   });
 
-  it("is left out while the port is taken", async () => {
+  it("is left out while the port is taken, the menu rebuilt once the webhook has given up", async () => {
     const { port } = await occupy();
     const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
-    await new Promise((res) => setTimeout(res, 50));
-    expect(level(sub(r.menu(), "Developer"))).toEqual(["Diagnostics >", "Try now >"]);
+    const sets = r.d.trays[0]!.menuSets;
+    await until("a rebuild after the failed start", () => r.d.trays[0]!.menuSets > sets);
+    expect(installed(r)).toEqual(["Diagnostics >", "Try now >"]);
   });
 });
 

@@ -17,7 +17,8 @@ export function servicesParts(ctx: Ctx): Partial<Parts> {
     captureScreen: s.captureScreen,
     loadPack: s.loadPack,
     runJob: s.runJob,
-    startWebhook: () => void s.startWebhook(),
+    // The menu was built before the server listened: its webhook line follows once it knows.
+    startWebhook: () => void s.startWebhook().ready.then(() => ctx.parts.refreshMenu()),
     stopWebhook: () => void s.stopWebhook(),
     webhookListening: s.webhookListening,
     screenAccess: s.screenAccess,
