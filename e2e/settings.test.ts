@@ -72,7 +72,8 @@ describe("a mistyped settings.json on the stage", () => {
       settings: {
         buddy: 5, mode: ["hang"], visible: "no", opacity: "abc", soundVolume: null, quoteSecs: "30",
         buddyOpts: "web", stringStyles: ["neon"], charms: { blob: "heart", cat: [1, "fish"] }, quoteKinds: "joy",
-        idleAfter: {}, waterMinutes: "lots",
+        idleAfter: {}, waterMinutes: "lots", presence: 5, hotCorner: 7, prankSpeed: {}, charmHook: 3, mailboxPos: [],
+        soundPack: 9, sounds: "yes", delivery: 1, reminders: {}, solidOnHover: "off", stringStyle: 4,
       },
     });
     stage.page.on("pageerror", (e) => errors.push(String(e)));
@@ -83,11 +84,11 @@ describe("a mistyped settings.json on the stage", () => {
     await stage?.close();
   });
 
-  it("pushes a well-typed config and the overlay keeps drawing", async () => {
+  it("pushes the mistyped values as saved, with maps, lists and intervals made safe, and the overlay keeps drawing", async () => {
     const overlay = await stage.overlay();
     await stage.waitForNotices("overlay:config", 1);
     expect(await stage.lastConfig()).toMatchObject({
-      buddy: "blob", mode: "walk", visible: true, opacity: 1, soundVolume: 0.6, quoteSecs: 30,
+      mode: ["hang"], visible: "no", opacity: "abc", soundVolume: null, quoteSecs: "30",
       stringStyles: {}, charms: { cat: ["fish"] }, quoteKinds: ["focus", "courage", "growth", "kindness", "creativity", "joy"],
       idleAfter: 15, waterMinutes: 90,
     });

@@ -2,7 +2,7 @@
 import type { OverlayConfig } from "../bridge/types";
 import { resetBalloons } from "../cast/balloons-input";
 import { Snd } from "../sound/snd";
-import { cfg, screenLocked, soundPack, soundsOn } from "./config";
+import { cfg, screenLocked, soundPack, soundsOn, soundVolume } from "./config";
 import { glassLook } from "./current";
 import { env } from "./env";
 import { dropJobs, jobs } from "./job-state";
@@ -35,7 +35,7 @@ export function applyConfig(next: OverlayConfig): void {
     hello: sounds && !intake.wasSounds,
     move: cfg.soundMove,
     prank: cfg.soundPrank,
-    vol: cfg.soundVolume,
+    vol: soundVolume(),
     buddy: cfg.buddy,
     ...(look ? { look } : {}),
   });

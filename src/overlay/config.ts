@@ -37,7 +37,7 @@ export const presenceMode = (): PresenceMode => (typeof cfg.presence === "string
 /** `hotCorner`, `tr` when absent. */
 export const hotCorner = (): string => (typeof cfg.hotCorner === "string" && cfg.hotCorner.length >= 2 ? cfg.hotCorner : "tr");
 /** `opacity`; any false value, 0 included, reads as 1. */
-export const opacitySetting = (): number => (typeof cfg.opacity === "number" && cfg.opacity ? cfg.opacity : 1);
+export const opacitySetting = (): number => (Number.isFinite(cfg.opacity) && cfg.opacity ? cfg.opacity! : 1);
 /** "Fully visible when the mouse is near": on unless exactly false. */
 export const solidOnHover = (): boolean => cfg.solidOnHover !== false;
 export const soundsOn = (): boolean => !!cfg.sounds;
@@ -47,7 +47,9 @@ export const visible = (): boolean => !!cfg.visible;
 /** `soundPack`, `auto` when absent. */
 export const soundPack = (): string => (typeof cfg.soundPack === "string" && cfg.soundPack ? cfg.soundPack : "auto");
 /** Seconds a quote card stays, 30 when absent. */
-export const quoteSecs = (): number => (typeof cfg.quoteSecs === "number" && cfg.quoteSecs > 0 ? cfg.quoteSecs : 30);
+export const quoteSecs = (): number => (Number.isFinite(cfg.quoteSecs) && cfg.quoteSecs! > 0 ? cfg.quoteSecs! : 30);
+/** `soundVolume` when it is a number; anything else is left to the sound engine's default. */
+export const soundVolume = (): number | undefined => (Number.isFinite(cfg.soundVolume) ? cfg.soundVolume : undefined);
 /** The mailbox hangs under the menu bar only for exactly `top`. */
 export const mailboxTop = (): boolean => cfg.mailboxPos === "top";
 export const stringStyles = (): Readonly<Record<string, unknown>> => cfg.stringStyles ?? EMPTY;

@@ -59,7 +59,7 @@ export function makeStage(opts: StageOptions = {}): Stage {
   const opensAt = new Map<string, number>();
   const clock = { now: 1_000_000 };
   const tray = { exists: true };
-  const isLive = (id: string, now = clock.now) => id === "blob" || (opensAt.get(id) ?? 0) <= now;
+  const isLive = (id: unknown, now = clock.now) => id === "blob" || (typeof id === "string" && (opensAt.get(id) ?? 0) <= now);
 
   const stage = {} as Stage;
   const deps: SettingsDeps = {
@@ -70,7 +70,7 @@ export function makeStage(opts: StageOptions = {}): Stage {
     release: {
       manifest: { feature: (id) => features.has(id) },
       profile: { hidden: (area) => hidden.has(area) },
-      rollout: { isLive, effective: (id, now) => (isLive(id, now) ? id : "blob") },
+      rollout: { isLive, effective: (id, now) => (isLive(id, now) ? (id as string) : "blob") },
     },
     rules: SHARED_RULES,
     now: () => clock.now,

@@ -274,12 +274,15 @@ describe("radios and personalities", () => {
     ["opacity", "1", ["Behavior", "Presence", "Opacity"]],
     ["quoteSecs", "30", ["Features", "Quotes", "Show each quote for"]],
     ["mode", "Hang", ["Behavior", "Movement"]],
-  ])("leaves every radio unmarked for %s stored as %j", async (key, value, path) => {
+  ])("leaves every radio unmarked for %s stored or saved as %j", async (key, value, path) => {
     const r = await run({ env: { NOOKMATES_PREVIEW: "1" } });
     settingsOf(r.spine.ctx).set(key, value);
-    const radios = sub(r.menu(), ...path).filter((m) => m.type === "radio");
-    expect(radios.length).toBeGreaterThan(2);
-    expect(radios.filter((m) => m.type === "radio" && m.checked)).toEqual([]);
+    const saved = await run({ env: { NOOKMATES_PREVIEW: "1" }, settings: { [key]: value } });
+    for (const menu of [r.menu(), saved.menu()]) {
+      const radios = sub(menu, ...path).filter((m) => m.type === "radio");
+      expect(radios.length).toBeGreaterThan(2);
+      expect(radios.filter((m) => m.type === "radio" && m.checked)).toEqual([]);
+    }
   });
 
   it("stores a personality in admin.json, not settings.json, under the admin override", async () => {

@@ -3,49 +3,53 @@ import { QUOTE_KINDS } from "../services/quote-library";
 import { isPlainRecord } from "./files";
 import type { SettingsRules } from "./rules";
 
+/**
+ * The record as loaded. Scalars hold whatever the file held (the menus write
+ * only the values they list): read them by comparing with a value, never by
+ * trusting their type. Maps and lists are normalised at load, as every reader
+ * walks them.
+ */
 export interface Settings {
-  visible: boolean;
-  buddy: string;
-  mode: string;
+  visible: unknown;
+  buddy: unknown;
+  mode: unknown;
+  /** Both resolved at load and on every change of the age group. */
   personality: string;
   ageGroup: string;
-  delivery: string;
-  reminders: string;
+  delivery: unknown;
+  reminders: unknown;
   /** Clamped by the interval rules wherever it is used; kept as saved. */
   waterMinutes: unknown;
-  standStyle: string;
+  standStyle: unknown;
   standMinutes: unknown;
-  idlePrank: boolean;
+  idlePrank: unknown;
   idleAfter: unknown;
-  wreck: boolean;
-  prankSpeed: string;
-  prankStyle: string;
-  presence: string;
-  hotCorner: string;
-  opacity: number;
-  solidOnHover: boolean;
+  wreck: unknown;
+  prankSpeed: unknown;
+  prankStyle: unknown;
+  presence: unknown;
+  hotCorner: unknown;
+  opacity: unknown;
+  solidOnHover: unknown;
   stringStyles: Record<string, string>;
   charms: Record<string, string[]>;
-  charmHook: string;
-  sounds: boolean;
-  soundMove: boolean;
-  soundPrank: boolean;
-  soundVolume: number;
-  soundPack: string;
-  mailboxPos: string;
+  charmHook: unknown;
+  sounds: unknown;
+  soundMove: unknown;
+  soundPrank: unknown;
+  soundVolume: unknown;
+  soundPack: unknown;
+  mailboxPos: unknown;
   quoteKinds: string[];
-  quoteSecs: number;
+  quoteSecs: unknown;
   buddyOpts: Record<string, Record<string, string>>;
-  pendingBuddy?: string;
+  pendingBuddy?: unknown;
   [key: string]: unknown;
 }
 
 
 /** Keys an earlier build left behind; string styles are per buddy now. */
 export const LEGACY_KEYS: readonly string[] = ["stockAuto", "stockEvery", "stringStyle"];
-
-/** Kept as saved and clamped at use, so a text such as "45" still counts. */
-const INTERVAL_KEYS = new Set(["waterMinutes", "standMinutes", "idleAfter"]);
 
 /**
  * Names that would reach an object's prototype when assigned as a key; they
@@ -107,21 +111,16 @@ const text = (x: unknown): string | undefined => (typeof x === "string" ? x : un
 const texts = (x: unknown): string[] | undefined => (Array.isArray(x) ? x.filter((e): e is string => typeof e === "string") : undefined);
 
 /**
- * A saved value in the shape its default has, or none when it has the wrong
- * type: the menu, the config and the overlay can then rely on the type.
+ * A saved map or list in the shape its readers walk (its good entries), or none
+ * when it is not one; every other saved value passes through as saved, so a
+ * value written by hand is never replaced by a default at the next save.
  */
-function shaped(key: string, saved: unknown, dflt: unknown): unknown {
+function shaped(key: string, saved: unknown): unknown {
   switch (key) {
     case "stringStyles": return entries(saved, text);
     case "charms": return entries(saved, texts);
     case "buddyOpts": return entries(saved, (m) => (isPlainRecord(m) ? entries(m, text) : undefined));
     case "quoteKinds": return texts(saved);
-  }
-  if (INTERVAL_KEYS.has(key)) return saved;
-  switch (typeof dflt) {
-    case "boolean": return typeof saved === "boolean" ? saved : undefined;
-    case "string": return typeof saved === "string" ? saved : undefined;
-    case "number": return typeof saved === "number" && Number.isFinite(saved) ? saved : undefined;
   }
   return saved;
 }
@@ -141,14 +140,8 @@ export function loadRecord(saved: Record<string, unknown> | undefined, ctx: Load
   if (saved) {
     for (const [key, value] of Object.entries(saved)) {
       if (!isSafeKey(key)) continue;
-      if (Object.hasOwn(rec, key)) {
-        const v = shaped(key, value, rec[key]);
-        if (v !== undefined) rec[key] = v;
-      } else if (key === "pendingBuddy") {
-        if (typeof value === "string") rec.pendingBuddy = value;
-      } else {
-        rec[key] = value;
-      }
+      const v = shaped(key, value);
+      if (v !== undefined) rec[key] = v;
     }
   }
   // Without the preview no menu item offers demo reminders, so nothing could undo them.

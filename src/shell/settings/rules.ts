@@ -25,7 +25,7 @@ export interface SettingsRules {
 export interface SettingsRelease {
   manifest: { feature(id: string): boolean };
   profile: { hidden(area: string): boolean };
-  rollout: { isLive(id: string, now?: number): boolean; effective(id: string, now?: number): string };
+  rollout: { isLive(id: unknown, now?: number): boolean; effective(id: unknown, now?: number): string };
 }
 
 /** The real shared rule modules, as the settings use them. */

@@ -74,8 +74,8 @@ describe("loading settings.json", () => {
     expect([st.ageGroup, st.personality]).toEqual([age, personality]);
   });
 
-  // Each file is wrong in one key; the key must load as its default and the
-  // config must still build with the right types.
+  // Each file is wrong in one map or list, which every reader walks: it loads
+  // as its default and the config still builds.
   it.each<[string, Record<string, unknown>, string]>([
     ["buddyOpts a text", { buddyOpts: "web" }, "buddyOpts"],
     ["buddyOpts a list", { buddyOpts: [1] }, "buddyOpts"],
@@ -84,19 +84,31 @@ describe("loading settings.json", () => {
     ["charms a text", { charms: "heart" }, "charms"],
     ["quoteKinds a text", { quoteKinds: "joy" }, "quoteKinds"],
     ["quoteKinds a record", { quoteKinds: { joy: true } }, "quoteKinds"],
-    ["opacity a text", { opacity: "abc" }, "opacity"],
-    ["opacity a numeric text", { opacity: "0.5" }, "opacity"],
-    ["soundVolume null", { soundVolume: null }, "soundVolume"],
-    ["quoteSecs infinite", { quoteSecs: 1e999 }, "quoteSecs"],
-    ["visible a text", { visible: "false" }, "visible"],
-    ["buddy a number", { buddy: 7 }, "buddy"],
-    ["mode a record", { mode: { walk: 1 } }, "mode"],
   ])("normalises %s to the default", (_, file, key) => {
     const s = loaded(file);
     expect(s.store.state()[key]).toEqual(DEFAULTS[key]);
-    const cfg = s.store.buildConfig();
-    expect(typeof cfg.opacity).toBe("number");
-    expect(cfg.stringStyles).toBeTypeOf("object");
+    expect(s.store.buildConfig().stringStyles).toBeTypeOf("object");
+  });
+
+  // Other saved values pass through as saved: into the config, and back into the file at the next save.
+  it.each<[string, string, unknown]>([
+    ["a numeric text volume", "soundVolume", "0.6"],
+    ["a text opacity", "opacity", "abc"],
+    ["a numeric text opacity", "opacity", "0.5"],
+    ["a null volume", "soundVolume", null],
+    ["a text quote time", "quoteSecs", "30"],
+    ["a text visibility", "visible", "false"],
+    ["a numeric buddy", "buddy", 7],
+    ["a record mode", "mode", { walk: 1 }],
+    ["a text sounds switch", "sounds", "yes"],
+    ["an unknown presence", "presence", "sometimes"],
+    ["a numeric pending buddy", "pendingBuddy", 3],
+  ])("passes %s through as saved", (_, key, value) => {
+    const s = loaded({ [key]: value });
+    expect(s.store.state()[key]).toEqual(value);
+    expect(s.store.buildConfig()[key]).toEqual(value);
+    s.store.set("delivery", "act");
+    expect(s.readSettings()[key]).toEqual(value);
   });
 
   it("keeps the good entries of maps and lists and drops the mistyped ones", () => {

@@ -133,7 +133,8 @@ export function createSettings(deps: SettingsDeps): SettingsStore {
       demoMail: deps.demoMail,
       ageGroup: effAge(),
       personality: effPersonality(),
-      mode,
+      // As saved (a mistyped mode too): the overlay compares it with the modes it knows.
+      mode: mode as OverlayConfig["mode"],
       buddyOpts,
       idleAfter: rules.clampIdle(state.idleAfter),
       waterMinutes: rules.clampWater(state.waterMinutes),
