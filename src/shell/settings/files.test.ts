@@ -99,12 +99,25 @@ describe("jsonFile", () => {
     expect(readFileSync(at("not-a-folder"), "utf8")).toBe("x");
   });
 
-  it("never writes over a bad file it could not move aside", () => {
+  it("still saves when the bad file could not be moved aside, and moves it once it can", () => {
     mkdirSync(at("settings.json.bad"));
     writeFileSync(at("settings.json"), "{ hand-edited, with a typo");
     const f = jsonFile(dir, "settings.json");
     expect(f.load()).toBeUndefined();
-    expect(f.save({ fresh: true })).toBe(false);
-    expect(readFileSync(at("settings.json"), "utf8")).toBe("{ hand-edited, with a typo");
+    // The way is cleared before the next change: the bad file is kept beside the new one.
+    rmSync(at("settings.json.bad"), { recursive: true });
+    expect(f.save({ first: true })).toBe(true);
+    expect(readFileSync(at("settings.json.bad"), "utf8")).toBe("{ hand-edited, with a typo");
+    expect(f.load()).toEqual({ first: true });
+  });
+
+  it("writes every later save of the run although the bad file stays in the way", () => {
+    mkdirSync(at("settings.json.bad"));
+    writeFileSync(at("settings.json"), "{ hand-edited, with a typo");
+    const f = jsonFile(dir, "settings.json");
+    expect(f.load()).toBeUndefined();
+    expect(f.save({ first: true })).toBe(true);
+    expect(f.save({ second: true })).toBe(true);
+    expect(f.load()).toEqual({ second: true });
   });
 });

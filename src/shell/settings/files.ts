@@ -7,7 +7,9 @@
 //
 // A file that exists but cannot be read or parsed is moved aside to
 // `<name>.bad` before anything is written, so a hand-edited file with a typo
-// is kept for the user instead of being replaced by defaults.
+// is kept for the user instead of being replaced by defaults. When that move
+// fails, each save tries it again first, and then writes all the same: the
+// user's changes of this run must reach the file.
 import { closeSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from "node:fs";
 import { join } from "node:path";
 
@@ -30,17 +32,18 @@ const ABSENT = new Set(["ENOENT", "ENOTDIR"]);
 export function jsonFile(dir: string, name: string): JsonFile {
   const path = join(dir, name);
   const tmp = path + ".tmp";
-  // Set when a bad file could not be moved aside: writing would destroy it.
-  let keepOff = false;
+  // Set while a bad file is still in place because moving it aside failed.
+  let asidePending = false;
 
   function moveAside(): void {
     try {
       // Only a regular file holds something of the user's worth keeping; a
       // folder in its place is left alone (reads and writes then just fail).
+      asidePending = false;
       if (!lstatSync(path).isFile()) return;
       renameSync(path, path + ".bad");
-    } catch {
-      keepOff = true;
+    } catch (e) {
+      asidePending = !ABSENT.has((e as NodeJS.ErrnoException).code ?? "");
     }
   }
 
@@ -64,7 +67,7 @@ export function jsonFile(dir: string, name: string): JsonFile {
       return undefined;
     },
     save(record) {
-      if (keepOff) return false;
+      if (asidePending) moveAside();
       let fd: number | undefined;
       try {
         mkdirSync(dir, { recursive: true });
