@@ -84,7 +84,6 @@ describe("loading a pack", () => {
         swing: { files: "swing.flac" },
         land: { file: ["land.m4a"] },
         both: { files: ["hop1.WAV"], file: "never.wav" },
-        broken: null,
         odd: "not a slot",
       },
     };
@@ -114,12 +113,14 @@ describe("loading a pack", () => {
     expect(text((await service().loadPack("rain"))!.files["a.wav"])).toBe("user");
   });
 
-  it("answers nothing for an unknown pack, a missing named file or a bad manifest", async () => {
+  it("answers nothing for an unknown pack, a missing named file, a null slot or a bad manifest", async () => {
     pack(userData, "missing", { sounds: { hop: { files: ["there.wav", "gone.wav"] } } }, { "there.wav": "x" });
+    pack(userData, "null-slot", { sounds: { hop: { file: "there.wav" }, land: null } }, { "there.wav": "x" });
     const s = service();
     expect(await s.loadPack("nope")).toBeNull();
     expect(await s.loadPack("synth")).toBeNull();
     expect(await s.loadPack("missing")).toBeNull();
+    expect(await s.loadPack("null-slot")).toBeNull();
     expect(await createPackService({ userData: join(base, "none"), appDir: join(base, "none") }).loadPack("auto")).toBeNull();
   });
 
@@ -135,6 +136,13 @@ describe("loading a pack", () => {
   it("gives a pack without sounds an empty file map", async () => {
     pack(userData, "quiet", { name: "Quiet" });
     expect(await service().loadPack("quiet")).toEqual({ id: "quiet", manifest: { name: "Quiet" }, files: {} });
+  });
+
+  it("reads an absolute path that lies inside the pack folder", async () => {
+    const dir = join(userData, "soundpacks", "plain");
+    pack(userData, "plain", { sounds: { hop: { files: [join(dir, "a.wav"), join(dir, "sub", "..", "b.wav")] } } }, { "a.wav": "a", "b.wav": "b" });
+    const data = await service().loadPack("plain");
+    expect(Object.fromEntries(Object.entries(data!.files).map(([k, v]) => [k, text(v)]))).toEqual({ [join(dir, "a.wav")]: "a", [join(dir, "sub", "..", "b.wav")]: "b" });
   });
 
   it("never reads outside the pack: climbing, absolute and linked-out paths are skipped", async () => {

@@ -4,7 +4,7 @@
 // and the size limits count the bytes actually read.
 import { closeSync, constants, fstatSync, openSync, readSync, readdirSync, statSync } from "node:fs";
 import { open, realpath, stat } from "node:fs/promises";
-import { isAbsolute, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import type { PackData } from "../../bridge/types";
 
 /** Audio file endings a pack may use, in any letter case. */
@@ -183,9 +183,11 @@ export function createPackService(deps: PackServiceDeps): PackService {
       let total = 0;
       const sounds = isRecord(manifest) && isRecord(manifest.sounds) ? manifest.sounds : {};
       for (const slot of Object.values(sounds)) {
+        // A slot that is null is a broken manifest, not an empty slot: the pack is nothing.
+        if (slot === null) return null;
         for (const p of slotPaths(slot)) {
           if (typeof p !== "string" || Object.hasOwn(files, p) || !isPackAudio(p)) continue;
-          if (isAbsolute(p)) continue;
+          // Absolute or relative, only what lies inside the pack folder is read.
           const full = resolve(dir, p);
           if (!inside(full, dir)) continue;
           // The real path settles links: a file that is, or sits behind, a link
