@@ -140,12 +140,14 @@ describe("webhook requests", () => {
 describe("webhook refuses web pages", () => {
   it.each([
     ["an Origin header", { origin: "https://example.com" }],
-    ["an empty Origin header", { origin: "null" }],
+    ["an Origin header of null", { origin: "null" }],
+    ["an empty Origin header", { origin: "" }],
     ["Sec-Fetch-Site cross-site", { "sec-fetch-site": "cross-site" }],
     ["Sec-Fetch-Site same-site", { "sec-fetch-site": "same-site" }],
     ["Sec-Fetch-Site same-origin", { "sec-fetch-site": "same-origin" }],
     ["a foreign Host", { host: "evil.example:4747" }],
     ["a loopback Host at another port", { host: "127.0.0.1:1" }],
+    ["a localhost Host at another port", { host: "localhost:1" }],
   ])("answers a request with %s with 403 and no job", async (_name, headers) => {
     const { port, jobs } = await hook();
     const r = await send(port, "/say?text=hello", { headers });
@@ -158,6 +160,26 @@ describe("webhook refuses web pages", () => {
     expect((await send(port, "/hi", { headers: { host: `localhost:${port}` } })).status).toBe(200);
     expect((await send(port, "/hi", { headers: { "sec-fetch-site": "none", "sec-fetch-mode": "navigate" } })).status).toBe(200);
     expect(jobs).toHaveLength(2);
+  });
+
+  // Browsers always send the host with its port: these are scripts.
+  it.each([
+    ["no Host over HTTP/1.0", "GET /say?text=hi HTTP/1.0\r\n\r\n"],
+    ["no Host over HTTP/1.1", "GET /say?text=hi HTTP/1.1\r\nConnection: close\r\n\r\n"],
+    ["Host 127.0.0.1 without a port", "GET /say?text=hi HTTP/1.0\r\nHost: 127.0.0.1\r\n\r\n"],
+    ["Host localhost without a port", "GET /say?text=hi HTTP/1.1\r\nHost: LocalHost\r\nConnection: close\r\n\r\n"],
+  ])("serves a script's request with %s", async (_name, raw) => {
+    const { port, jobs } = await hook();
+    const reply = await new Promise<string>((resolve) => {
+      let got = "";
+      const s = connect({ host: "127.0.0.1", port }, () => s.end(raw));
+      s.setEncoding("utf8");
+      s.on("data", (c: string) => (got += c));
+      s.on("close", () => resolve(got));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.[01] 200 /);
+    expect(reply.endsWith("\r\n\r\nok\n")).toBe(true);
+    expect(jobs).toEqual([["say", { from: "", subject: "", text: "hi" }]]);
   });
 
   it("serves Node's own fetch and curl", async () => {

@@ -47,10 +47,12 @@ function fieldText(v: unknown, max: number): string {
 /**
  * Requests made by web pages carry an `Origin`, or a `Sec-Fetch-Site` other than
  * `none`, or (through DNS rebinding) a foreign `Host`. Local scripts send none of these.
+ * A browser always names the host with its port; a script may name the loopback
+ * host without one, or (HTTP/1.0) send no `Host` at all.
  */
 function fromWebPage(req: IncomingMessage, port: number): boolean {
-  const host = (req.headers.host ?? "").toLowerCase();
-  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return true;
+  const host = req.headers.host?.toLowerCase();
+  if (host !== undefined && host !== "127.0.0.1" && host !== "localhost" && host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return true;
   if (req.headers.origin !== undefined) return true;
   const site = req.headers["sec-fetch-site"];
   return site !== undefined && site !== "none";
@@ -67,7 +69,8 @@ export function startWebhook(deps: WebhookDeps): Webhook {
   let listening = false;
   let boundPort: number | null = null;
 
-  const server = createServer((req, res) => {
+  // No Host at all is a script's request too, whatever its HTTP version.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     req.on("error", () => {});
     res.on("error", () => {});
     if (boundPort === null || fromWebPage(req, boundPort)) {
