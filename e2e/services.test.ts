@@ -1,5 +1,7 @@
 import { execFile } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -72,18 +74,25 @@ describe("local services on the stage", () => {
   });
 
   it("refuses a request that a web page in the browser makes to the webhook", async () => {
-    const before = await stage.noticeCount("overlay:job");
-    const outcome = await stage.page.evaluate(async (url) => {
-      try {
-        const r = await fetch(url, { method: "POST", mode: "no-cors" });
-        return r.type;
-      } catch (e) {
-        return String(e);
-      }
-    }, `${stage.webhook}/say?text=from%20a%20page`);
-    expect(outcome).toBeTruthy();
-    await sleep(300);
-    expect(await stage.noticeCount("overlay:job")).toBe(before);
+    // A plain web page on another local port: nothing of the stage's own page policy stands in its way.
+    const site = createServer((_req, res) => res.end("<!doctype html><title>a web page</title>"));
+    await new Promise<void>((r) => site.listen(0, "127.0.0.1", () => r()));
+    const page = await stage.context.newPage();
+    try {
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+      const before = await stage.noticeCount("overlay:job");
+      const target = `${stage.webhook}/say?text=from%20a%20page`;
+      // The browser sees the webhook's real answer even where the page may not read it.
+      const answered = page.waitForResponse((r) => r.url() === target);
+      await page.evaluate((url) => void fetch(url, { method: "POST", mode: "no-cors" }).catch(() => {}), target);
+      expect((await answered).status()).toBe(403);
+      await sleep(300);
+      expect(await stage.noticeCount("overlay:job")).toBe(before);
+    } finally {
+      await page.close();
+      site.closeAllConnections();
+      await new Promise((r) => site.close(r));
+    }
   });
 
   it("deals a quote of the ticked kinds for the overlay's request and for the webhook, ignoring posted text", async () => {
