@@ -6,6 +6,7 @@ import type { OverlayNotices } from "../bridge/overlay";
 import type { JobPayload, JobType, PackData, Snapshot } from "../bridge/types";
 import type { ContactInfo, FeedbackInfo, SendResult, WindowNotices } from "../bridge/windows";
 import { realClock, type Clock } from "./clock";
+import type { ContactEntry } from "./contact/contacts";
 import type { Desktop, MenuModel, OverlayWindow, SideWindow, TrayIcon } from "./desktop/types";
 import type { BuildSwitches, Env } from "./switches";
 
@@ -41,8 +42,24 @@ export interface PickerOps {
   setIdleDelay(seconds: unknown): number;
 }
 
+/** The contact and rating windows and the mail drafts (always installed: nothing waits for them). */
+export interface ContactOps {
+  /** Open the contact window on a topic, or switch the open one to it. */
+  openContact(topic: string): void;
+  /** Open the rating window; nothing while the release profile hides it. */
+  openFeedback(): void;
+  /** Open a prefilled mail to the entry's inbox. */
+  openMail(entry: ContactEntry): void;
+  feedbackInfo(): FeedbackInfo;
+  sendFeedback(choice: unknown): Promise<SendResult>;
+  contactInfo(): ContactInfo;
+  sendContact(form: unknown): Promise<SendResult>;
+  /** Open the prefilled mail of a contact topic; nothing for a topic without an entry. */
+  openMailTopic(topic: unknown): void;
+}
+
 /** Everything the spine calls into, by the module that owns it. */
-export interface Parts extends DiagnosticsOps, PickerOps {
+export interface Parts extends DiagnosticsOps, PickerOps, ContactOps {
   // release staging
   /** Load the release profile, manifest and buddy schedule (before the app is ready). */
   loadRelease(): void;
@@ -64,14 +81,6 @@ export interface Parts extends DiagnosticsOps, PickerOps {
   /** Request a rebuild (coalesced). */
   refreshMenu(): void;
   buildMenu(): MenuModel;
-
-  // contact and feedback
-  feedbackInfo(): FeedbackInfo;
-  sendFeedback(choice: unknown): Promise<SendResult>;
-  contactInfo(): ContactInfo;
-  sendContact(form: unknown): Promise<SendResult>;
-  /** Open the prefilled mail of a contact topic; nothing for a topic without an entry. */
-  openMailTopic(topic: unknown): void;
 
   // local services
   captureScreen(): Promise<Snapshot | null>;

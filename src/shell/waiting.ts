@@ -5,15 +5,14 @@ import type { OverlayConfig } from "../bridge/types";
 import { DEFAULT_AGE } from "../shared/personalities";
 import { trayIconPath } from "./menu/tray";
 import { defaultSettings } from "./settings/record";
-import type { Ctx, DiagnosticsOps, LockPatch, Parts, PickerOps } from "./context";
+import type { ContactOps, Ctx, DiagnosticsOps, LockPatch, Parts, PickerOps } from "./context";
 
 /** Operations whose module is always installed: nothing stands in for them. */
-export type Waiting = Omit<Parts, keyof DiagnosticsOps | keyof PickerOps>;
+export type Waiting = Omit<Parts, keyof DiagnosticsOps | keyof PickerOps | keyof ContactOps>;
 
 export function waitingParts(ctx: Ctx): Waiting {
   const lock = { screenLocked: false, asleep: false };
   const version = () => ctx.desktop.appVersion();
-  const os = () => `${ctx.desktop.platform} ${ctx.desktop.systemVersion()}`;
 
   const pushConfig = () => {
     // waiting: settings
@@ -69,11 +68,6 @@ export function waitingParts(ctx: Ctx): Waiting {
     ],
 
 
-    feedbackInfo: () => ({ version: version(), buddies: [], saved: { stars: null, favorites: [] } }), // waiting: feedback
-    sendFeedback: async () => ({ ok: false, error: "unavailable" }), // waiting: feedback
-    contactInfo: () => ({ version: version(), os: os() }), // waiting: contact
-    sendContact: async () => ({ ok: false, error: "unavailable" }), // waiting: contact
-    openMailTopic() {}, // waiting: contact
 
     captureScreen: async () => null, // waiting: services
     primeScreenPermission() {}, // waiting: services

@@ -5,6 +5,7 @@ import { Idle, Stand, Water } from "../../shared/intervals";
 import { AGE_GROUPS, personalitiesFor, personalityById } from "../../shared/personalities";
 import { QUOTE_KINDS, QUOTE_KIND_LABELS } from "../services/quote-library";
 import { buddyOptions } from "../buddy-settings";
+import { CONTACTS } from "../contact/contacts";
 import type { MenuItem, MenuModel } from "../desktop/types";
 import type { MenuDeps } from "./deps";
 import { featuresFor } from "./features";
@@ -315,22 +316,14 @@ export function featuresSection(d: MenuDeps): MenuModel {
 
 // Help & updates, Developer ----------------------------------------------------
 
-/** The contact entries in menu order; the security entry is mail only. */
-export const CONTACT_ENTRIES: readonly { readonly label: string; readonly topic: string | null; readonly area?: string }[] = Object.freeze([
-  { label: "Ask for help…", topic: "support" },
-  { label: "Send feedback or a suggestion…", topic: "feedback" },
-  { label: "Billing or licence…", topic: "billing", area: "contact:billing" },
-  { label: "Privacy question…", topic: "privacy" },
-  { label: "Report a security issue… (email)", topic: null },
-  { label: "Press…", topic: "press" },
-]);
-
 export function helpSection(d: MenuDeps): MenuModel {
   const out: MenuModel = [];
-  if (!d.hidden("feedback")) out.push(item("Rate Nookmates…"), sep()); // waiting: rating window
-  for (const c of CONTACT_ENTRIES) {
+  if (!d.hidden("feedback")) out.push(item("Rate Nookmates…", () => d.openFeedback()), sep());
+  for (const c of CONTACTS) {
     if (c.area && d.hidden(c.area)) continue;
-    out.push(item(c.label)); // waiting: contact window and prefilled mail
+    // Security reports go by mail only, never through the form.
+    const topic = c.topic;
+    out.push(item(c.label, topic ? () => d.openContact(topic) : () => d.openMail(c)));
   }
   out.push(sep(), item("Check for updates…", () => d.showUpdates()));
   return out;

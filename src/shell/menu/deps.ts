@@ -2,6 +2,7 @@
 // build reads the settings, release staging and services afresh through this
 // record, and every click goes back through it.
 import type { JobType } from "../../bridge/types";
+import type { ContactEntry } from "../contact/contacts";
 
 export interface MenuDeps {
   /** A packaged build, not a development run. */
@@ -61,6 +62,9 @@ export interface MenuDeps {
   /** The water or stand picker window. */
   openReminder(kind: "water" | "stand"): void;
   openIdleAfter(): void;
+  openContact(topic: string): void;
+  openFeedback(): void;
+  openMail(entry: ContactEntry): void;
 
   // desktop
   openScreenAccessSettings(): void;

@@ -4,8 +4,8 @@
 // it differs from the clamped stored value, and answered with the clamp.
 import { Idle, of, standStyle } from "../../shared/intervals";
 import type { Ctx, PickerOps } from "../context";
-import type { SideWindow } from "../desktop/types";
 import { settingsOf } from "../settings/part";
+import { windowSlot, type WindowSlot } from "../window-slot";
 
 export const REMINDER_TITLES = Object.freeze({ water: "Water reminder", stand: "Stand and stretch reminder" });
 export const IDLE_TITLE = "Idle prank timing";
@@ -16,33 +16,13 @@ type Kind = keyof typeof REMINDER_TITLES;
 const kindOf = (kind: unknown): Kind => (kind === "stand" ? "stand" : "water");
 const minutesKey = (kind: unknown) => (kindOf(kind) === "stand" ? "standMinutes" : "waterMinutes");
 
-/** The one open window of each kind; a closed one forgets itself. */
-function windowSlot() {
-  let win: SideWindow | null = null;
-  return {
-    /** Brings the open window forward; false when there is none. */
-    raise(): boolean {
-      if (!win || win.isDestroyed()) return false;
-      win.show();
-      win.focus();
-      return true;
-    },
-    keep(w: SideWindow) {
-      win = w;
-      w.onClosed(() => {
-        if (win === w) win = null;
-      });
-    },
-  };
-}
-
 export function pickersParts(ctx: Ctx): PickerOps {
   const store = () => settingsOf(ctx);
   const stored = (key: string): unknown => (store().state() as Record<string, unknown>)[key];
   const reminderWins = { water: windowSlot(), stand: windowSlot() };
   const idleWin = windowSlot();
 
-  const open = (slot: ReturnType<typeof windowSlot>, page: "reminder" | "idle", title: string, height: number, query?: Record<string, string>) => {
+  const open = (slot: WindowSlot, page: "reminder" | "idle", title: string, height: number, query?: Record<string, string>) => {
     if (slot.raise()) return;
     slot.keep(ctx.desktop.openSideWindow({ page, query, title, width: 380, height, background: PICKER_GROUND }));
     // A menu-bar app's new window would otherwise open behind the active app.

@@ -1,0 +1,113 @@
+// The service calls against a stand-in service on a loopback port: every
+// answer the service can give, and the 15 s time-out on a fake clock.
+import { createServer } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { reply, startFakeService, type Answer, type FakeService } from "../../../test/support/fake-service";
+import { postJson, SERVICE_TIMEOUT_MS, type Timers } from "./service";
+
+let service: FakeService;
+beforeAll(async () => {
+  service = await startFakeService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.requests = [];
+  service.answer = reply(200, { ok: true });
+});
+
+/** A clock that only moves when the test says so. */
+function fakeClock() {
+  let now = 0;
+  let timers: { at: number; fn: () => void; id: number }[] = [];
+  let next = 1;
+  const t: Timers & { advance(ms: number): void; pending(): number } = {
+    set(fn, ms) {
+      const id = next++;
+      timers.push({ at: now + ms, fn, id });
+      return id;
+    },
+    clear(id) {
+      timers = timers.filter((x) => x.id !== id);
+    },
+    advance(ms) {
+      now += ms;
+      for (const x of timers.filter((x) => x.at <= now)) {
+        timers = timers.filter((y) => y !== x);
+        x.fn();
+      }
+    },
+    pending: () => timers.length,
+  };
+  return t;
+}
+
+const post = (timers?: Timers) => postJson({ base: service.base, timers }, "/api/contact", { topic: "support" });
+
+describe("a service call", () => {
+  it("posts the body as JSON to the base address and path, and is ok on a success status with ok true", async () => {
+    const clock = fakeClock();
+    expect(await postJson({ base: service.base + "/", timers: clock }, "/api/feedback", { stars: 4 })).toEqual({ ok: true });
+    expect(service.requests).toEqual([{ method: "POST", path: "/api/feedback", contentType: "application/json", text: '{"stars":4}', body: { stars: 4 } }]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it.each([
+    ["200 with ok false and an error", reply(200, { ok: false, error: "busy" }), "busy"],
+    ["201 with ok true", reply(201, { ok: true }), null],
+    ["200 without ok true", reply(200, { ok: "yes" }), "server_error"],
+    ["200 with a JSON null body", reply(200, "null"), "server_error"],
+    ["a JSON list body with an error inside", reply(400, '[{"error":"busy"}]'), "server_error"],
+    ["500 without JSON", reply(500, "<html>oops</html>"), "server_error"],
+    ["500 with ok true", reply(500, { ok: true }), "server_error"],
+    ["429 with its own code", reply(429, { ok: false, error: "rate_limited" }), "rate_limited"],
+    ["an empty error text", reply(400, { ok: false, error: "" }), "server_error"],
+    ["an error that is not a text", reply(400, { ok: false, error: 42 }), "server_error"],
+    ["404, whatever its body", reply(404, { ok: false, error: "busy" }), "unavailable"],
+  ])("%s gives %s", async (_what, answer, code) => {
+    service.answer = answer;
+    expect(await post(fakeClock())).toEqual(code === null ? { ok: true } : { ok: false, error: code });
+  });
+
+  it("gives offline when the connection is refused", async () => {
+    const port = await new Promise<number>((r) => {
+      const s = createServer().listen(0, "127.0.0.1", () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => r(p));
+      });
+    });
+    const clock = fakeClock();
+    expect(await postJson({ base: `http://127.0.0.1:${port}`, timers: clock }, "/api/contact", {})).toEqual({ ok: false, error: "offline" });
+    expect(clock.pending()).toBe(0);
+  });
+
+  let flushed = false;
+  const stalls: [string, Answer][] = [
+    ["sends nothing back", () => void (flushed = true)],
+    ["sends its headers and then stalls its body", (_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"ok":', () => void (flushed = true));
+    }],
+  ];
+  it.each(stalls)("gives offline at 15 s when the service %s", async (_what, answer) => {
+    flushed = false;
+    service.answer = answer;
+    const clock = fakeClock();
+    let settled: unknown = "pending";
+    const call = post(clock).then((r) => (settled = r));
+    await until(() => service.requests.length === 1 && flushed);
+    // Let what was written reach the client before the clock moves.
+    await new Promise((r) => setTimeout(r, 50));
+    clock.advance(SERVICE_TIMEOUT_MS - 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe("pending");
+    clock.advance(1);
+    await call;
+    expect(settled).toEqual({ ok: false, error: "offline" });
+    expect(clock.pending()).toBe(0);
+  });
+});
+
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!ok()) throw new Error("timed out");
+}
