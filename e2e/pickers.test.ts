@@ -6,6 +6,7 @@ import { Water } from "../src/shared/intervals";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
 import { sleep, until } from "./support/wait";
+import { closeSideWindows } from "./support/windows";
 
 const FRONT = "#picture path.water-front";
 
@@ -32,12 +33,6 @@ describe("picker windows on the stage", () => {
     await stage?.close();
   });
 
-  const closeAll = async () => {
-    for (const w of (await stage.state()).sideWindows.filter((s) => s.open)) {
-      await stage.page.locator(`.side[data-win="${w.id}"] .close`).click();
-      await stage.page.locator(`.side[data-win="${w.id}"]`).waitFor({ state: "detached" });
-    }
-  };
 
   it("opens the water window from the menu at the stored level; a drag saves once and the menu follows", async () => {
     await stage.clickTray("Reminders", "Water reminder: every 1 h 30 min…");
@@ -69,14 +64,14 @@ describe("picker windows on the stage", () => {
     expect(await stage.noticeCount("overlay:config")).toBe(pushes + 1);
 
     // A new window starts from the stored value.
-    await closeAll();
+    await closeSideWindows(stage);
     await stage.clickTray("Reminders", `Water reminder: every ${Water.label(want)}…`);
     frame = await stage.sideFrame("reminder");
     await until("the stored level", async () => {
       const ys = await surfaceYs(frame);
       return ys.length === 26 && ys.every((y) => Math.abs(y - target) <= 2.3);
     });
-    await closeAll();
+    await closeSideWindows(stage);
   });
 
   it("moves the idle slider with Home, End and Page Up, and saves where it settles", async () => {
@@ -104,7 +99,7 @@ describe("picker windows on the stage", () => {
     await frame.getByRole("button", { name: "15 min" }).click();
     await until("15 min saved at once", () => stage.settings()?.idleAfter === 900);
     expect(await frame.getByRole("button", { name: "15 min" }).getAttribute("aria-pressed")).toBe("true");
-    await closeAll();
+    await closeSideWindows(stage);
   });
 
   it("shows the stand window's stored picture, and a picture chip stores its style at once", async () => {
@@ -118,7 +113,7 @@ describe("picker windows on the stage", () => {
     await frame.getByRole("button", { name: "Chair" }).click();
     expect(await frame.locator("#subtitle").textContent()).toBe("Lift the person out of the chair, or tap a time. Standing up means a longer wait.");
     await until("the chair stored", () => stage.settings()?.standStyle === "chair");
-    await closeAll();
+    await closeSideWindows(stage);
   });
 
   it("under reduced motion holds the water still once settled, yet eases to a new level", async () => {
@@ -144,7 +139,7 @@ describe("picker windows on the stage", () => {
       expect(await frame.locator(FRONT).getAttribute("d")).toBe(low);
     } finally {
       await stage.page.emulateMedia({ reducedMotion: null });
-      await closeAll();
+      await closeSideWindows(stage);
     }
   });
 });
