@@ -231,3 +231,72 @@ describe("the prank frame", () => {
     expect(world.prank.scn!.shake).toBe(0);
   });
 });
+
+describe("drawing the prank buddy from its pose", () => {
+  /** A prank whose one act sets the pose; the cat's drawer records what it is given. */
+  async function posed(config: OverlayConfig, set: (pb: typeof import("../../src/pranks/world").pb) => void) {
+    const { o, world, registry, started, engine } = await booted({ buddy: "cat", ...config }, null);
+    const { BUDDIES } = await import("../../src/overlay/buddies");
+    const calls: { x: number; y: number; r: number; o: Record<string, unknown>; alpha: number }[] = [];
+    const cat = BUDDIES.cat!;
+    const real = cat.draw;
+    cat.draw = (x, y, r, opts) => {
+      calls.push({ x, y, r, o: { ...opts }, alpha: o.rt.c.globalAlpha });
+      real(x, y, r, opts);
+    };
+    registry.BUDDY_PRANKS.cat = () => world.acts.push({ t: 0, step: () => (set(world.pb), false) });
+    o.job("prank");
+    await started();
+    return { o, calls, world, engine, entry: cat };
+  }
+
+  it("maps the pose onto the drawer's options, moving and not", async () => {
+    const { o, calls } = await posed({}, (pb) => Object.assign(pb, { x: 300, y: 200, dir: -1, moving: true, spin: 0.2, squash: 1.2, rest: true, happy: true, flash: true, look: { x: 5, y: 6 }, wide: false, mk: { arms: 1 } }));
+    o.frames(1);
+    const c = calls.at(-1)!;
+    expect(c.o).toMatchObject({ ang: -0.08 + 0.2, dir: -1, squash: 1.2, sleep: true, happy: true, wide: false, scuttle: true, flash: true, look: { x: 5, y: 6 }, mk: { arms: 1 } });
+    expect(c.r).toBe(14);
+    // A moving buddy bobs up by |sin(0.3 t)| × 1.5.
+    expect(c.y).toBeCloseTo(200 - Math.abs(Math.sin(0.3 * o.rt.t)) * 1.5, 9);
+  });
+
+  it("in panic the eyes are startled and never happy; scale and size make the radius; alpha fades the buddy alone", async () => {
+    const { o, calls, engine, entry, world } = await posed({}, (pb) => Object.assign(pb, { x: 300, y: 200, happy: true, scale: 1.5, alpha: 0.4 }));
+    Object.defineProperty(entry, "size", { value: 1.2, configurable: true });
+    o.frames(1);
+    let c = calls.at(-1)!;
+    expect(c.r).toBeCloseTo(14 * 1.5 * 1.2, 9);
+    expect(c.alpha).toBeCloseTo(0.4, 6);
+    expect([c.o.happy, c.o.wide]).toEqual([true, false]);
+    engine.wake();
+    world.pb.happy = true; // a scene's wake may cheer the buddy up; the panic face wins
+    o.frames(1);
+    c = calls.at(-1)!;
+    expect([c.o.happy, c.o.wide]).toEqual([false, true]);
+  });
+
+  it("a big buddy standing low speaks from above its head", async () => {
+    const { o, entry } = await posed({}, (pb) => Object.assign(pb, { x: 300, y: 560, say: "Ahoy" }));
+    Object.defineProperty(entry, "size", { value: 1.5, configurable: true });
+    o.frames(20);
+    const { lastBubble } = await import("../../src/overlay/bubble");
+    expect(lastBubble.below).toBe(false);
+    expect(lastBubble.y + lastBubble.h).toBeLessThan(560 - 1.12 * 21);
+  });
+});
+
+describe("prank sounds", () => {
+  it("a prank reports its start, hops, landings, stomps, falling tiles and its ta-da; the wake a scatter", async () => {
+    const { o, engine, started } = await booted({ sounds: true, prankSpeed: "fast" });
+    o.job("prank");
+    await started();
+    o.frames(1200);
+    engine.wake();
+    const kinds = o.sound.plays.filter(([cat]) => cat === "prank").map(([, kind, opts]) => (kind === "drop" ? `drop ${opts?.item}` : kind));
+    expect(kinds[0]).toBe("start");
+    for (const k of ["hop", "land", "stomp", "drop tile", "tada"]) expect(kinds).toContain(k);
+    expect(kinds.filter((k) => k === "stomp")).toHaveLength(7);
+    expect(kinds.filter((k) => k === "tada")).toHaveLength(1);
+    expect(kinds.at(-1)).toBe("scatter");
+  });
+});
