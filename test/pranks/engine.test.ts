@@ -275,6 +275,20 @@ describe("drawing the prank buddy from its pose", () => {
     expect([c.o.happy, c.o.wide]).toEqual([false, true]);
   });
 
+  it("the ship ignores alpha and squash, burns its jet while an act runs and bobs by sin(0.07 t) × 1.2", async () => {
+    const { o, world, registry, started } = await booted({ buddy: "ship" }, null);
+    const { BUDDIES } = await import("../../src/overlay/buddies");
+    const calls: { y: number; o: Record<string, unknown>; alpha: number }[] = [];
+    BUDDIES.ship = { ...BUDDIES.cat!, draw: (_x, y, _r, opts) => void calls.push({ y, o: { ...opts }, alpha: o.rt.c.globalAlpha }) };
+    registry.BUDDY_PRANKS.ship = () => world.acts.push({ t: 0, step: () => (Object.assign(world.pb, { x: 300, y: 200, alpha: 0.3, squash: 1.4 }), false) });
+    o.job("prank");
+    await started();
+    o.frames(1);
+    const c = calls.at(-1)!;
+    expect([c.alpha, c.o.squash, c.o.jet]).toEqual([1, 1, 1]);
+    expect(c.y).toBeCloseTo(200 + Math.sin(0.07 * o.rt.t) * 1.2, 9);
+  });
+
   it("a big buddy standing low speaks from above its head", async () => {
     const { o, entry } = await posed({}, (pb) => Object.assign(pb, { x: 300, y: 560, say: "Ahoy" }));
     Object.defineProperty(entry, "size", { value: 1.5, configurable: true });
