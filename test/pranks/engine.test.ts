@@ -110,6 +110,31 @@ describe("the act runner", () => {
   });
 });
 
+describe("the fallback tile prank", () => {
+  it("in the sweep style lays three bands of two tile rows across the screen and walks each one down", async () => {
+    const { o, world, started } = await booted({ prankStyle: "sweep", prankSpeed: "fast" });
+    o.job("prank");
+    await started();
+    const S = world.prank.tileS; // max(28, round(800 / 44))
+    expect(S).toBe(28);
+    const tiles = world.pieces.filter((p) => p.kind === "tile");
+    const rows = [...new Set(tiles.map((p) => p.hy - S / 2))].sort((a, b) => a - b);
+    const band = (f: number) => Math.round((f * 600) / S) * S;
+    expect(rows).toEqual([band(0.26), band(0.26) + S, band(0.48), band(0.48) + S, band(0.7), band(0.7) + S]);
+    expect(tiles).toHaveLength(6 * Math.ceil(800 / S));
+    expect(tiles.every((p) => p.st === "home")).toBe(true);
+    // Three hops and walks, the hop down, the line and the hold.
+    expect(world.acts).toHaveLength(9);
+    o.frames(1);
+    expect(world.pb.dir).toBe(-1); // hopping to the left end of the first band, then walking right
+    o.frames(900);
+    // Everything the buddy's front passed fell; a walk ends 16 px short of the edge, so at most the cells past it stay.
+    const left = tiles.filter((p) => p.st === "home");
+    expect(left.length).toBeLessThanOrEqual(6);
+    for (const p of left) expect(Math.min(p.hx, 800 - p.hx)).toBeLessThan(16);
+  });
+});
+
 describe("the way home", () => {
   it("tiles fly home, the snapshot is released, the buddy hops home and says its caught line, then the normal scene is back", async () => {
     const { o, engine, world, state, started } = await booted();
