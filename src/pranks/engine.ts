@@ -13,7 +13,8 @@ import { cfg, mailFloor, visible } from "../overlay/config";
 import { env, type DecodedImage } from "../overlay/env";
 import { rt, type Point } from "../overlay/globals";
 import { setHot } from "../overlay/hot";
-import { dropJobs } from "../overlay/job-state";
+import { dropJobs, jobs } from "../overlay/job-state";
+import { stowLetters } from "../overlay/mail";
 import { cl, sizeOf, wk } from "../overlay/movement";
 import { moverSpots } from "../overlay/movers";
 import { anchorX, motion, N, resetRope, SEG } from "../overlay/rope";
@@ -50,6 +51,9 @@ export function startPrank(forced: boolean): void {
   const token = ++generation;
   prankState.scene = "prep";
   prankState.armed = !forced && rt.idleSec >= 2;
+  // The job goes, the mail does not: a letter being carried or in flight goes into the box.
+  const cur = jobs.cur;
+  stowLetters(cur && cur.type === "mail" && cur.phase === 1 ? { from: cur.from ?? "", subj: cur.subj ?? "" } : null);
   dropJobs();
   prank.act = null;
   dropSnapshot();

@@ -127,6 +127,16 @@ describe("starting a prank", () => {
     expect(o.sent.captures).toBe(0);
   });
 
+  it("keeps a letter the buddy is carrying: it goes into the mailbox", async () => {
+    const { o } = await booted();
+    o.job("mail", { from: "Ada", subject: "Tea at four" });
+    o.frames(2);
+    expect(o.m.jobs.jobs.cur?.phase).toBe(1);
+    o.job("prank");
+    expect(o.m.jobs.jobs.cur).toBeNull();
+    expect(o.m.mail.mail.box).toEqual([{ from: "Ada", subj: "Tea at four" }]);
+  });
+
   it("drops the current job and the queue", async () => {
     const { o, state } = await booted();
     o.job("hi");
