@@ -1,7 +1,9 @@
 // The performance bench: every scene of ./scenes on a fresh browser stage at
-// 1440×900, device pixel ratio 2, and the floor (a bare page that only clears a
-// full-screen canvas every frame) in the same run. Prints one JSON line per row
-// and a table. Measured, never asserted.
+// 1440×900, device pixel ratio 2, each held against the floor (a bare page
+// that only clears a full-screen canvas every frame) measured right before and
+// right after it: floor, scene, floor, scene, ..., floor. On a shared machine
+// the load drifts over a run; a scene's neighbours share its moment of it.
+// Prints one JSON line per window and a table. Measured, never asserted.
 //
 //   npm run bench                       # every scene
 //   BENCH_SECONDS=30 npm run bench      # longer windows (default 15 s, warm-up 4 s)
@@ -16,6 +18,8 @@ const HEIGHT = 900;
 const DPR = 2;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 15;
 const WARMUP = Number(process.env.BENCH_WARMUP) || 4;
+/** The floor page has nothing to settle beyond its load. */
+const FLOOR_WARMUP = Math.min(WARMUP, 2);
 const CONTROLLER = /dist\/shell\/main\.js/;
 
 /** Budgets of the design the rows are held against. */
@@ -49,11 +53,11 @@ const size = () => { c.width = Math.round(innerWidth * devicePixelRatio); c.heig
 size(); addEventListener("resize", size);
 const sink = window.__nookmatesFrameSink;
 const frame = () => { const t0 = performance.now(); x.clearRect(0, 0, innerWidth, innerHeight); if (sink) sink(performance.now() - t0); requestAnimationFrame(frame); };
+window.__benchFloor = true;
 if (window.nookmates) window.nookmates.ready();
 requestAnimationFrame(frame);
 `;
 const RUNTIME_JS = /\/pages\/overlay\.js(\?|$)/;
-
 
 const OVERLAY_PAGE = /\/pages\/(overlay|index)\.html/;
 
@@ -82,94 +86,193 @@ async function overlayFrame(stage: Stage): Promise<Frame> {
   }
 }
 
-async function measure(id: string, scene: BenchScene | null): Promise<Row> {
-  const stage = await startStage({ width: WIDTH, height: HEIGHT, dpr: DPR, settings: scene?.settings, idle: 0 });
+/** A stage for one scene, with the frame-time sink in every page it loads. */
+async function openStage(settings?: Record<string, unknown>): Promise<Stage> {
+  const stage = await startStage({ width: WIDTH, height: HEIGHT, dpr: DPR, settings, idle: 0 });
   try {
-    // The stage page is already up; install the sink (and for the floor its page)
-    // and load it again so every frame starts with them.
     await stage.context.addInitScript(SINK);
-    // The floor replaces the runtime's script only: the page itself comes from the
-    // stage as always, so its bridge connects and the window is shown as usual.
-    if (!scene) await stage.context.route(RUNTIME_JS, (route) => route.fulfill({ status: 200, contentType: "text/javascript", body: FLOOR_SCRIPT }));
-    await stage.page.reload();
-    let frame = await overlayFrame(stage);
-    if (scene?.setup) {
-      await scene.setup(stage);
-      frame = await overlayFrame(stage);
-    }
-    await wait((scene?.warmupS ?? WARMUP) * 1000);
-
-    const cdp = await stage.context.newCDPSession(stage.page);
-    await frame.evaluate(() => void ((window as { __benchSamples?: number[] }).__benchSamples = []));
-    const cpu0 = sampleCpu(CONTROLLER);
-    const t0 = Date.now();
-    await wait(SECONDS * 1000);
-    const cpu1 = sampleCpu(CONTROLLER);
-    const seconds = (Date.now() - t0) / 1000;
-    const samples = await frame.evaluate(() => (window as { __benchSamples?: number[] }).__benchSamples ?? []);
-    const heap = (await cdp.send("Runtime.getHeapUsage").catch(() => null)) as { usedSize: number } | null;
-    const sorted = [...samples].sort((a, b) => a - b);
-    const perMin = (s: number) => Math.round((s / seconds) * 60 * 100) / 100;
-    return {
-      scene: id,
-      frameMedianMs: quantile(sorted, 0.5),
-      frameP95Ms: quantile(sorted, 0.95),
-      fps: Math.round((samples.length / seconds) * 10) / 10,
-      jsHeapMB: heap ? Math.round((heap.usedSize / 2 ** 20) * 10) / 10 : null,
-      browserCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.browser, cpu1.browser)) : null,
-      controllerCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.controller, cpu1.controller)) : null,
-      seconds: Math.round(seconds * 10) / 10,
-    };
-  } finally {
+    return stage;
+  } catch (err) {
     await stage.close();
+    throw err;
   }
+}
+
+/** One window: frame times, CPU and heap over SECONDS, on a page that has settled. */
+async function measureWindow(stage: Stage, frame: Frame, id: string): Promise<Row> {
+  const cdp = await stage.context.newCDPSession(stage.page);
+  await frame.evaluate(() => void ((window as { __benchSamples?: number[] }).__benchSamples = []));
+  const cpu0 = sampleCpu(CONTROLLER);
+  const t0 = Date.now();
+  await wait(SECONDS * 1000);
+  const cpu1 = sampleCpu(CONTROLLER);
+  const seconds = (Date.now() - t0) / 1000;
+  const samples = await frame.evaluate(() => (window as { __benchSamples?: number[] }).__benchSamples ?? []);
+  const heap = (await cdp.send("Runtime.getHeapUsage").catch(() => null)) as { usedSize: number } | null;
+  await cdp.detach().catch(() => {});
+  const sorted = [...samples].sort((a, b) => a - b);
+  const perMin = (s: number) => Math.round((s / seconds) * 60 * 100) / 100;
+  return {
+    scene: id,
+    frameMedianMs: quantile(sorted, 0.5),
+    frameP95Ms: quantile(sorted, 0.95),
+    fps: Math.round((samples.length / seconds) * 10) / 10,
+    jsHeapMB: heap ? Math.round((heap.usedSize / 2 ** 20) * 10) / 10 : null,
+    browserCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.browser, cpu1.browser)) : null,
+    controllerCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.controller, cpu1.controller)) : null,
+    seconds: Math.round(seconds * 10) / 10,
+  };
+}
+
+const isFloorPage = (frame: Frame) => frame.evaluate(() => (window as { __benchFloor?: boolean }).__benchFloor === true);
+
+/**
+ * The floor on a stage: the overlay page as the stage serves it, with the
+ * runtime's script swapped for the clear-only one, so its bridge connects and
+ * the window is shown as usual. The stage's browser is the one the next scene
+ * runs in, with the same settings.
+ */
+async function measureFloor(stage: Stage, id: string): Promise<Row> {
+  await stage.context.route(RUNTIME_JS, (route) => route.fulfill({ status: 200, contentType: "text/javascript", body: FLOOR_SCRIPT }));
+  try {
+    await stage.page.reload();
+    const frame = await overlayFrame(stage);
+    if (!(await isFloorPage(frame))) throw new Error("the floor page did not load");
+    await wait(FLOOR_WARMUP * 1000);
+    return await measureWindow(stage, frame, id);
+  } finally {
+    await stage.context.unroute(RUNTIME_JS);
+  }
+}
+
+async function measureScene(stage: Stage, scene: BenchScene): Promise<Row> {
+  await stage.page.reload();
+  let frame = await overlayFrame(stage);
+  if (await isFloorPage(frame)) throw new Error(`${scene.id}: the floor page is still loaded`);
+  if (scene.setup) {
+    await scene.setup(stage);
+    frame = await overlayFrame(stage);
+  }
+  await wait((scene.warmupS ?? WARMUP) * 1000);
+  return measureWindow(stage, frame, scene.id);
 }
 
 const fmt = (v: number | null, digits = 2) => (v === null ? "–" : v.toFixed(digits));
 
-function verdict(row: Row, floor: Row, kind: BenchScene["kind"], normal?: Row): string {
+/** A scene's window beside the two floor windows it was measured between. */
+interface Paired {
+  row: Row;
+  kind: BenchScene["kind"];
+  /** A hold's normal scene. */
+  against?: string;
+  floorBefore: number | null;
+  floorAfter: number | null;
+  /** Browser CPU over the mean of its two floors. */
+  cpuVsFloor: number | null;
+}
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+function pair({ row, kind, against }: Omit<Paired, "floorBefore" | "floorAfter" | "cpuVsFloor">, before: Row, after: Row): Paired {
+  const floors = [before.browserCpuSPerMin, after.browserCpuSPerMin].filter((v): v is number => v !== null);
+  const floor = floors.length ? mean(floors) : null;
+  const cpuVsFloor = row.browserCpuSPerMin !== null && floor ? round2(row.browserCpuSPerMin / floor) : null;
+  return { row, kind, against, floorBefore: before.browserCpuSPerMin, floorAfter: after.browserCpuSPerMin, cpuVsFloor };
+}
+
+function verdict({ row, kind, cpuVsFloor }: Paired, normal?: Paired): string {
   const notes: string[] = [];
   if (kind === "hold" && normal) {
     const over = (a: number | null, b: number | null) => a !== null && b !== null && a > b * BUDGET.holdVsNormal;
-    if (over(row.frameMedianMs, normal.frameMedianMs)) notes.push(`frame median over 2× ${normal.scene}`);
-    if (over(row.browserCpuSPerMin, normal.browserCpuSPerMin)) notes.push(`browser CPU over 2× ${normal.scene}`);
+    if (over(row.frameMedianMs, normal.row.frameMedianMs)) notes.push(`frame median over 2× ${normal.row.scene}`);
+    // Each against its own floors: the two were measured at different moments.
+    if (over(cpuVsFloor, normal.cpuVsFloor)) notes.push(`browser CPU over 2× ${normal.row.scene}`);
   }
   if (kind === "normal" && row.frameMedianMs !== null && row.frameMedianMs >= BUDGET.normalMedianMs) notes.push("frame median over 0.8 ms");
   if (kind === "prank" && row.frameP95Ms !== null && row.frameP95Ms >= BUDGET.prankP95Ms) notes.push("frame p95 over 6 ms");
-  if (kind === "normal" && row.browserCpuSPerMin !== null && floor.browserCpuSPerMin)
-    if (row.browserCpuSPerMin > floor.browserCpuSPerMin * BUDGET.cpuVsFloor) notes.push("browser CPU over 1.1× floor");
+  if (kind === "normal" && cpuVsFloor !== null && cpuVsFloor > BUDGET.cpuVsFloor) notes.push("browser CPU over 1.1× floor");
   if (row.jsHeapMB !== null && row.jsHeapMB >= BUDGET.heapMB) notes.push("heap over 40 MiB");
   if (row.controllerCpuSPerMin !== null && row.controllerCpuSPerMin >= BUDGET.controllerCpu) notes.push("controller over 0.5 s/min");
   return notes.length ? notes.join("; ") : "within budget";
 }
 
-const ratio = (a: number | null, b: number | null): number | null => (a !== null && b ? Math.round((a / b) * 100) / 100 : null);
+/** How far the floor windows of the run stray from each other: the run's noise. */
+function floorSpread(cpu: number[]): { n: number; mean: number; min: number; max: number; sdPct: number; rangePct: number } | null {
+  if (!cpu.length) return null;
+  const m = mean(cpu);
+  const sd = Math.sqrt(mean(cpu.map((x) => (x - m) ** 2)));
+  const min = Math.min(...cpu);
+  const max = Math.max(...cpu);
+  return { n: cpu.length, mean: round2(m), min, max, sdPct: m ? Math.round((sd / m) * 1000) / 10 : 0, rangePct: m ? Math.round(((max - min) / m) * 1000) / 10 : 0 };
+}
+
+const fmtDuration = (ms: number) => `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`;
 
 export async function run(): Promise<void> {
+  const began = Date.now();
   const only = process.env.BENCH_SCENES?.split(",").map((s) => s.trim()).filter(Boolean);
   const scenes = SCENES.filter((s) => !only || only.includes(s.id));
-  console.log(`bench: ${WIDTH}×${HEIGHT} @${DPR}, ${WARMUP} s warm-up, ${SECONDS} s per scene, ${scenes.length} scene(s) and the floor`);
-  const floor = await measure("floor", null);
-  console.log(JSON.stringify({ ...floor, kind: "floor" }));
-  const rows: { row: Row; kind: BenchScene["kind"]; against?: string }[] = [];
-  for (const scene of scenes) {
-    const row = await measure(scene.id, scene);
-    rows.push({ row, kind: scene.kind, against: scene.against });
-    console.log(JSON.stringify({ ...row, kind: scene.kind, cpuVsFloor: ratio(row.browserCpuSPerMin, floor.browserCpuSPerMin), floor }));
+  console.log(
+    `bench: ${WIDTH}×${HEIGHT} @${DPR}, ${WARMUP} s warm-up (floor ${FLOOR_WARMUP} s), ${SECONDS} s per window, ` +
+      `${scenes.length} scene(s), each between two floor windows`,
+  );
+  // Floor and scene on one stage; the next stage's floor closes the pair.
+  const floors: Row[] = [];
+  const scenesDone: { row: Row; kind: BenchScene["kind"]; against?: string }[] = [];
+  const rows: Paired[] = [];
+  const floorWindow = async (stage: Stage) => {
+    const floor = await measureFloor(stage, `floor ${floors.length}`);
+    floors.push(floor);
+    console.log(JSON.stringify({ ...floor, kind: "floor", window: floors.length - 1 }));
+    // The scene measured between the previous floor and this one.
+    const done = scenesDone[floors.length - 2];
+    if (!done) return;
+    const p = pair(done, floors[floors.length - 2]!, floor);
+    rows.push(p);
+    const { row, ...paired } = p;
+    console.log(JSON.stringify({ ...row, ...paired }));
+  };
+  for (const scene of [...scenes, null]) {
+    const stage = await openStage(scene?.settings);
+    try {
+      await floorWindow(stage);
+      if (scene) scenesDone.push({ row: await measureScene(stage, scene), kind: scene.kind, against: scene.against });
+    } finally {
+      await stage.close();
+    }
   }
 
-  const head = ["scene", "frame med ms", "frame p95 ms", "fps", "heap MiB", "browser CPU s/min", "× floor", "controller CPU s/min", "budget"];
-  const lines: string[][] = [head];
-  const cells = (r: Row, note: string) => [
-    r.scene, fmt(r.frameMedianMs, 3), fmt(r.frameP95Ms, 3), fmt(r.fps, 1), fmt(r.jsHeapMB, 1), fmt(r.browserCpuSPerMin),
-    fmt(ratio(r.browserCpuSPerMin, floor.browserCpuSPerMin)), fmt(r.controllerCpuSPerMin), note,
+  const head = [
+    "scene", "frame med ms", "frame p95 ms", "fps", "heap MiB", "browser CPU s/min", "floor before", "floor after", "× floor",
+    "controller CPU s/min", "budget",
   ];
-  lines.push(cells(floor, "(floor)"));
-  for (const { row, kind, against } of rows) lines.push(cells(row, verdict(row, floor, kind, rows.find((r) => r.row.scene === against)?.row)));
+  const lines: string[][] = [head];
+  for (const p of rows) {
+    const r = p.row;
+    lines.push([
+      r.scene, fmt(r.frameMedianMs, 3), fmt(r.frameP95Ms, 3), fmt(r.fps, 1), fmt(r.jsHeapMB, 1), fmt(r.browserCpuSPerMin),
+      fmt(p.floorBefore), fmt(p.floorAfter), fmt(p.cpuVsFloor), fmt(r.controllerCpuSPerMin),
+      verdict(p, rows.find((n) => n.row.scene === p.against)),
+    ]);
+  }
   const widths = head.map((_, i) => Math.max(...lines.map((l) => l[i]!.length)));
   console.log("");
   for (const [n, l] of lines.entries()) {
     console.log(l.map((c, i) => (i === 0 || i === l.length - 1 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join("  "));
     if (n === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
   }
+
+  const cpu = floors.map((f) => f.browserCpuSPerMin).filter((v): v is number => v !== null);
+  const spread = floorSpread(cpu);
+  console.log("");
+  if (spread) {
+    console.log(
+      `floor: ${spread.n} windows, browser CPU ${spread.min.toFixed(2)}–${spread.max.toFixed(2)} s/min ` +
+        `(mean ${spread.mean.toFixed(2)}, sd ${spread.sdPct} %, range ${spread.rangePct} % of the mean); ` +
+        `ratios that differ by less than about twice the sd are within this run's noise`,
+    );
+    console.log(JSON.stringify({ kind: "floor-spread", ...spread }));
+  } else console.log("floor: no CPU figures on this system (they come from /proc)");
+  console.log(`bench: done in ${fmtDuration(Date.now() - began)}`);
 }

@@ -1,7 +1,8 @@
 // The scenes the bench measures. Add a scene by adding a record: the settings
 // the controller starts with (written as settings.json) and, where the scene
 // needs it, a setup run once the stage is up and before the warm-up (start a
-// prank, send a job...). Each scene runs on a fresh stage.
+// prank, send a job...). Each scene runs on a fresh stage, right after a floor
+// window on it, and the next scene's stage opens with the floor after it.
 import type { Stage } from "../e2e/support/stage";
 
 export interface BenchScene {
