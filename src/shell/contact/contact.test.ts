@@ -96,6 +96,16 @@ describe("the contact window", () => {
     expect(r.d.sideWindows).toHaveLength(2);
   });
 
+  it("preselects the latest topic picked while its page was still loading", async () => {
+    const r = await run();
+    r.click("Help & updates", "Ask for help…");
+    r.click("Help & updates", "Press…");
+    const w = r.d.sideWindows[0];
+    w.finishLoad();
+    expect(w.sent.at(-1)).toEqual([WINDOW_CHANNELS.contactTopic, "press"]);
+    expect(r.d.sideWindows).toHaveLength(1);
+  });
+
   it("posts the form with its keys in order, cut to their lengths, and answers the service's result", async () => {
     const r = await run();
     const page = r.sender("contact");

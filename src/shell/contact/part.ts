@@ -28,6 +28,7 @@ export function contactParts(ctx: Ctx, deps: ContactDeps = {}): ContactOps {
   const contactWin = windowSlot();
   const feedbackWin = windowSlot();
   let store: FeedbackStore | null = null;
+  let lastTopic = "";
   const feedback = () => (store ??= createFeedbackStore(jsonFile(ctx.desktop.userDataDir(), FEEDBACK_FILE)));
   const service = (): ServiceDeps => ({ base: ctx.switches.API_BASE, timers: deps.timers });
   const version = () => ctx.desktop.appVersion();
@@ -40,6 +41,8 @@ export function contactParts(ctx: Ctx, deps: ContactDeps = {}): ContactOps {
 
   return {
     openContact(topic) {
+      // The latest pick wins, also when it comes while the page is still loading.
+      lastTopic = topic;
       const open = contactWin.current();
       if (open) {
         contactWin.raise();
@@ -50,7 +53,7 @@ export function contactParts(ctx: Ctx, deps: ContactDeps = {}): ContactOps {
           minWidth: 400, minHeight: 540, maxWidth: 640, maxHeight: 760, background: GROUND,
         });
         contactWin.keep(w);
-        w.onLoaded(() => ctx.sendToWindow(w, WINDOW_CHANNELS.contactTopic, topic));
+        w.onLoaded(() => ctx.sendToWindow(w, WINDOW_CHANNELS.contactTopic, lastTopic));
       }
       ctx.desktop.focusApp();
     },
