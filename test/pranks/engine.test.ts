@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PrankAct } from "../../src/pranks/world";
-import { paintedBox } from "../support/draw";
+import { canvasState, paintedBox } from "../support/draw";
 import { overlay } from "../support/overlay";
 import { gridSnapshot } from "../support/snapshot";
 
@@ -254,6 +254,34 @@ describe("the prank frame", () => {
     world.prank.scn!.shake = 0.33;
     o.frames(1);
     expect(world.prank.scn!.shake).toBe(0);
+  });
+});
+
+describe("the prank frame and the canvas", () => {
+  it("leaves the surface's state as it found it, shaking, with tiles, items, a scene's layers and speech", async () => {
+    const { o, world, registry, started } = await booted();
+    registry.BUDDY_PRANKS.blob = (snap) => {
+      expect(snap).toBe(true);
+      const layer = () => {
+        const c = o.rt.c;
+        c.save();
+        c.fillStyle = "#123456";
+        c.fillRect(0, 0, 10, 10);
+        c.restore();
+      };
+      world.prank.scn = { shake: 12, under: layer, over: layer };
+      world.pieces.push({ kind: "block", item: "present", color: "#ED93B1", s: 22, x: 300, y: 300, rot: 0.4, vx: 0, vy: 0, vr: 0, st: "rest", hx: 0, hy: 0, fy: 0 });
+      world.acts.push({ t: 0, step: () => (Object.assign(world.pb, { moving: true, say: "Wheee", alpha: 0.5 }), false) });
+    };
+    o.job("prank");
+    await started();
+    const before = canvasState(o.rt.c);
+    const { knock } = await import("../../src/pranks/tiles");
+    knock(400, 300, 60);
+    for (let i = 0; i < 30; i++) {
+      o.frames(1);
+      expect(canvasState(o.rt.c)).toEqual(before);
+    }
   });
 });
 
