@@ -36,9 +36,10 @@ SCENES.push({ id: "spider web", kind: "normal", settings: { buddy: "spider" } })
 
 // A prank asked for as the webhook would, over the stage's snapshot: no buddy has
 // a scene of its own yet, so this is the engine's fallback tile prank. Its hold is
-// the same prank some 25 s on, once the stomping is over and the buddy dozes.
+// the same prank at the fast speed some 30 s on, well after the stomping is over,
+// with the buddy dozing on the wrecked screen.
 const prank = (stage: Stage) => stage.sendJob("prank");
 SCENES.push(
   { id: "prank fallback", kind: "prank", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 2 },
-  { id: "prank fallback hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 25 },
+  { id: "prank fallback hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 30 },
 );
