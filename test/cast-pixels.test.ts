@@ -1,0 +1,219 @@
+// The hand-drawn cast on real pixels: the ship's rim lights and pilot's eye,
+// the alien's gaze, the rope beam at its most degenerate and the stick legs in
+// their owner's colour.
+import { describe, expect, it } from "vitest";
+import { rt } from "../src/overlay/globals";
+import { entryFor } from "../src/overlay/buddies";
+import { N, pts } from "../src/overlay/rope";
+import { alien } from "../src/cast/alien";
+import { legs } from "../src/cast/legs";
+import { ropeBeam } from "../src/cast/rope-beam";
+import { ship } from "../src/cast/ship";
+import { centroid, countPixels, guardNaN, near, paintedBox, pixel, surface } from "./support/draw";
+import { useRegistry } from "./support/registry";
+
+const setCfg = useRegistry();
+
+const DARK = "#534AB7";
+const AMBER = "#FAC775";
+const PINK = "#ED93B1";
+const MINT = "#5DCAA5";
+const SKY = "#85B7EB";
+
+describe("the ship", () => {
+  const R = 40;
+  const X = 100;
+  const Y = 100;
+  // Five lights along the saucer's rim, 0.34 of its half-width (1.45 r) apart, just above its centre line (0.3 r).
+  const lightAt = (i: number) => [X + (i - 2) * 0.34 * 1.45 * R, Y + 0.3 * R - 0.02 * R] as const;
+
+  function lights(t: number, o: object): boolean[][] {
+    const s = surface(200, 200);
+    rt.t = t;
+    ship(X, Y, R, o);
+    return [0, 1, 2, 3, 4].map((i) => {
+      const [x, y] = lightAt(i);
+      return [DARK, AMBER, PINK, MINT, SKY].map((hex) => near(hex, 3, 250)(pixel(s, x, y)));
+    });
+  }
+  const colours = (t: number, o: object) => lights(t, o).map((hits) => [DARK, AMBER, PINK, MINT, SKY][hits.indexOf(true)] ?? "none");
+
+  // Every third light is dark; the dark ones step along every 12 frames.
+  it.each([
+    [240, [AMBER, DARK, AMBER, AMBER, DARK]],
+    [252, [DARK, AMBER, AMBER, DARK, AMBER]],
+    [264, [AMBER, AMBER, DARK, AMBER, AMBER]],
+    [275, [AMBER, AMBER, DARK, AMBER, AMBER]],
+  ])("at frame %d the rim lights are %j", (t, want) => {
+    expect(colours(t, {})).toEqual(want);
+  });
+
+  // Flashing, all five are on and chase the four party colours every 4 frames.
+  it.each([
+    [240, [AMBER, PINK, MINT, SKY, AMBER]],
+    [244, [PINK, MINT, SKY, AMBER, PINK]],
+    [252, [SKY, AMBER, PINK, MINT, SKY]],
+  ])("flashing at frame %d the rim lights are %j", (t, want) => {
+    expect(colours(t, { flash: true })).toEqual(want);
+  });
+
+  it("asleep, all five lights are dark, with no flame and the eye shut", () => {
+    for (const t of [240, 252, 264]) expect(colours(t, { sleep: true, flash: true })).toEqual([DARK, DARK, DARK, DARK, DARK]);
+    const s = surface(200, 200);
+    rt.t = 100;
+    ship(X, Y, R, { sleep: true, jet: 1 });
+    // No flame under the saucer, no white of the eye.
+    expect(countPixels(s, (p) => p[3] > 40, { x0: 60, y0: Y + 0.3 * R + 0.27 * R, x1: 140, y1: 199 })).toBe(0);
+    expect(countPixels(s, near("#FFFFFF", 2, 250))).toBe(0);
+  });
+
+  it("burns a flame of power 0.3 without a jet option, longer with a stronger jet", () => {
+    // Length 0.3 r + jet × 0.55 r below the saucer's underside at 0.5 r.
+    const none = paintedBox(surfaceWith(() => ship(X, Y, R, {})))!;
+    const weak = paintedBox(surfaceWith(() => ship(X, Y, R, { jet: 0.3 })))!;
+    const strong = paintedBox(surfaceWith(() => ship(X, Y, R, { jet: 1 })))!;
+    expect(none.y1).toBe(weak.y1);
+    expect(none.y1).toBeCloseTo(Y + 0.5 * R + 0.3 * R + 0.3 * 0.55 * R, -0.5);
+    expect(strong.y1 - weak.y1).toBeCloseTo(0.7 * 0.55 * R, -0.5);
+  });
+
+  function surfaceWith(draw: () => void) {
+    const s = surface(200, 200);
+    rt.t = 0;
+    draw();
+    return s;
+  }
+
+  /** The pupil's centre less the eye's: the pilot's eye sits 0.15 r above the centre. */
+  function pupilShift(pointer: { x: number; y: number }, o: object) {
+    const s = surface(200, 200);
+    rt.t = 100;
+    rt.mx = pointer.x;
+    rt.my = pointer.y;
+    ship(X, Y, 60, o);
+    const eyeY = Y + 0.3 * 60 - 0.45 * 60;
+    // The pupil (#173404) as seen through the glass dome (rgba(181,212,244,0.45)).
+    const c = centroid(s, near("#5E7C70", 8, 250), { x0: X - 20, y0: eyeY - 20, x1: X + 20, y1: eyeY + 20 })!;
+    return { dx: c.x - X, dy: c.y - eyeY };
+  }
+
+  it.each([
+    ["right", { x: X + 300, y: -15 }, { look: { x: X - 300, y: -15 } }, 1],
+    ["left", { x: X - 300, y: -15 }, { look: { x: X + 300, y: -15 } }, -1],
+  ])("the pilot's pupil follows the pointer to the %s even when told to look the other way", (_side, pointer, o, sign) => {
+    // Reach is full beyond 60 px: 0.4 of the eye radius (0.55 × 0.3 r).
+    const { dx } = pupilShift(pointer, o);
+    expect(dx * sign).toBeGreaterThan(0.4 * 0.55 * 0.3 * 60 * 0.7);
+  });
+
+  it("centres the pupil when there is no pointer", () => {
+    const { dx, dy } = pupilShift({ x: -999, y: -999 }, { look: { x: X + 300, y: Y } });
+    // Within the half pixel that a centroid of a disc off the pixel grid can show.
+    expect(Math.abs(dx)).toBeLessThan(0.75);
+    expect(Math.abs(dy)).toBeLessThan(0.75);
+  });
+});
+
+describe("the alien", () => {
+  it("its glints follow `look`, not the pointer", () => {
+    const glintX = (look: { x: number; y: number } | undefined) => {
+      const s = surface(300, 300);
+      rt.t = 100;
+      rt.mx = 600;
+      rt.my = 150;
+      alien(150, 150, 100, look ? { look } : {});
+      return centroid(s, (p) => p[3] > 200 && p[0] > 200 && p[1] > 200 && p[2] > 200, { x0: 50, y0: 100, x1: 250, y1: 160 })!.x;
+    };
+    const toPointer = glintX(undefined);
+    const toLook = glintX({ x: -300, y: 150 });
+    // The glints move 0.25 of the eye's half-width (0.3 r) each way.
+    expect(Math.abs(toPointer - toLook - 2 * 0.25 * 0.3 * 100)).toBeLessThan(1.5);
+  });
+});
+
+describe("the rope beam", () => {
+  it("with every point of the rope in one place, draws only its mount and no NaN", () => {
+    const s = surface(300, 200);
+    guardNaN(s);
+    rt.t = 10;
+    for (const p of pts) {
+      p.x = p.px = 120;
+      p.y = p.py = 100;
+    }
+    ropeBeam(17);
+    const box = paintedBox(s)!;
+    // The mount: 14 by 5 under the menu bar at the pin, 90 px in from the right edge.
+    expect(box).toMatchObject({ x0: 300 - 90 - 7, x1: 300 - 90 + 7 - 1, y0: rt.BAR - 1, y1: rt.BAR + 3 });
+  });
+
+  it("on a straight rope widens from 1.5 px at the pin to 1.5 + 0.75 r at the ship", () => {
+    const s = surface(300, 300);
+    const r = 20;
+    for (let i = 0; i < N; i++) {
+      const p = pts[i]!;
+      p.x = p.px = 150;
+      p.y = p.py = 40 + 15 * i;
+    }
+    rt.t = 0;
+    ropeBeam(r);
+    const halfWidthAt = (y: number) => {
+      let x0 = 300, x1 = -1;
+      for (let x = 0; x < 300; x++) if (pixel(s, x, y)[3] > 30) {
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+      }
+      return (x1 - x0 + 1) / 2;
+    };
+    for (const i of [1, 6, 12]) expect(halfWidthAt(40 + 15 * i)).toBeCloseTo(1.5 + (i / (N - 1)) * 0.75 * r, -0.5);
+  });
+});
+
+describe("stick legs", () => {
+  it("of a buddy standing still stand straight under the hips, 8 px apart, with no lift", () => {
+    const s = surface(100, 100);
+    rt.t = 7;
+    legs(50, 80, 60, false, 1, 0.22, entryFor("dino"));
+    const dinoGreen = near("#97C459", 6, 200);
+    for (const x of [46, 54]) {
+      expect(dinoGreen(pixel(s, x, 62))).toBe(true);
+      expect(dinoGreen(pixel(s, x, 79))).toBe(true);
+    }
+    expect(pixel(s, 50, 70)[3]).toBe(0);
+    expect(paintedBox(s)).toMatchObject({ y0: 60 - 2, y1: 80 + 1 });
+  });
+
+  it("of a prank guest take the guest's own limb colour, not the configured buddy's", () => {
+    setCfg({ buddy: "blob", buddyOpts: { blob: { color: "red" } } });
+    for (const [guest, colour] of [["duck", "#F0883E"], ["robo", "#9AA0AD"], ["pirate", "#E9E1CF"]] as const) {
+      const s = surface(100, 100);
+      rt.t = 7;
+      legs(50, 80, 60, true, -1, 0.22, entryFor(guest));
+      expect(countPixels(s, near(colour, 6, 200)), guest).toBeGreaterThan(20);
+      expect(countPixels(s, near("#E45F5A", 30, 100)), guest).toBe(0);
+    }
+  });
+
+  it("walking, each foot lifts up to 2.5 px in its own half of the cycle", () => {
+    const feet = (moving: boolean, t: number) => {
+      const s = surface(100, 100);
+      rt.t = t;
+      legs(50, 80, 60, moving, 1, 0.25, { limb: "#97C459" });
+      return [lowestRow(s, 40, 49), lowestRow(s, 51, 60)];
+    };
+    const [standL, standR] = feet(false, 6);
+    // At t × sp = 1.5 the right foot is up, the left one down; at 4.75 the other way round.
+    const [l1, r1] = feet(true, 6);
+    expect(l1).toBe(standL);
+    expect(Math.abs(standR! - r1! - 2.5)).toBeLessThanOrEqual(1);
+    const [l2, r2] = feet(true, 19);
+    expect(r2).toBe(standR);
+    expect(Math.abs(standL! - l2! - 2.5)).toBeLessThanOrEqual(1);
+  });
+});
+
+/** The lowest painted row in a column band. */
+function lowestRow(s: ReturnType<typeof surface>, x0: number, x1: number): number {
+  let y1 = -1;
+  for (let y = 0; y < s.height; y++) for (let x = x0; x <= x1; x++) if (pixel(s, x, y)[3] > 100) y1 = y;
+  return y1;
+}

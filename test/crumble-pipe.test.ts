@@ -1,0 +1,267 @@
+// The skeleton falling apart and the pirate's pipe: the crumble's pose over its
+// 200 frames, the skeleton's own fidgets, and the pipe's screen-space effects.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installEnv, seededRandom } from "../src/overlay/env";
+import { rt } from "../src/overlay/globals";
+import { cfg } from "../src/overlay/config";
+import { wk } from "../src/overlay/walkers";
+import { SKELETON_RIG, skeleton, skeletonFidgets, smooth } from "../src/cast/skeleton";
+import { pirate } from "../src/cast/pirate";
+import { pipeBubble, pipeClock, pipeFx, pipeWisp, stepPipeFx, type PipeParticle } from "../src/cast/pipe-fx";
+import type { DrawOptions } from "../src/rig/types";
+import { centroid, countPixels, near, paintedBox, pixel, surface } from "./support/draw";
+import { useRegistry } from "./support/registry";
+
+const setCfg = useRegistry();
+
+describe("the skeleton's crumble", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The rig skeleton's draws for crumble frames 1 to 200 of a skeleton at (x, y) with the given pose. */
+  function crumbleFrames(x: number, y: number, r: number, given: DrawOptions) {
+    const calls: { y: number; o: DrawOptions }[] = [];
+    vi.spyOn(SKELETON_RIG, "draw").mockImplementation((_x, yy, _r, o) => void calls.push({ y: yy, o: { ...o, look: o?.look && { ...o.look } } }));
+    surface(200, 200);
+    for (let q = 1; q <= 200; q++) skeleton(x, y, r, { ...given, crumble: q / 200 });
+    return calls;
+  }
+
+  const frames = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const only = (set: number[]) => frames(1, 200).map((q) => set.includes(q));
+
+  it("overrides the pose frame by frame: legs off, landing squash, startled, dizzy, looking about, happy", () => {
+    const look = { x: 5, y: 6 };
+    const calls = crumbleFrames(100, 100, 20, { dir: -1, ang: 0.1, squash: 1.05, look, wide: true, happy: true, dizzy: true });
+    expect(calls).toHaveLength(200);
+    expect(calls.every((c) => c.o.noLegs === true)).toBe(true);
+    expect(calls.map((c) => c.o.squash === 0.82)).toEqual(only(frames(41, 51)));
+    expect(calls.filter((c) => c.o.squash !== 0.82).every((c) => c.o.squash === 1.05)).toBe(true);
+    expect(calls.map((c) => !!c.o.wide)).toEqual(only([...frames(1, 23), ...frames(145, 159)]));
+    expect(calls.map((c) => !!c.o.dizzy)).toEqual(only(frames(45, 83)));
+    expect(calls.map((c) => !!c.o.happy)).toEqual(only(frames(173, 200)));
+    const gaze = calls.map((c) => `${c.o.look!.x},${c.o.look!.y}`);
+    expect(gaze).toEqual(frames(1, 200).map((q) => (q >= 85 && q <= 113 ? "-40,130" : q >= 114 && q <= 143 ? "240,130" : "5,6")));
+  });
+
+  it.each([
+    // Frame, fall amount: falling over 44 frames, lying until frame 144, reassembling after.
+    [22, smooth(0.5)],
+    [44, 1],
+    [100, 1],
+    [172, 1 - smooth(0.5)],
+    [200, 0],
+  ])("at frame %d it has fallen %d of the way: tilted to its facing side, dropped and hopping", (q, k) => {
+    const r = 20;
+    for (const dir of [1, -1]) {
+      const c = crumbleFrames(100, 100, r, { dir, ang: 0.1 })[q - 1]!;
+      expect(c.o.ang).toBeCloseTo(0.1 + 0.45 * dir * k, 9);
+      const p = q / 200;
+      const hop = p > 0.72 ? Math.sin((Math.PI * (p - 0.72)) / 0.28) * 0.5 * r : 0;
+      expect(c.y).toBeCloseTo(100 + 0.24 * r * k - hop, 9);
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("lying in its pile, the shins lie at ±0.85 r almost flat where the legs stood upright", () => {
+    // The shins alone: the rest of the skeleton is the rig's, checked above.
+    vi.spyOn(SKELETON_RIG, "draw").mockImplementation(() => {});
+    const s = surface(200, 200);
+    rt.t = 100;
+    const r = 40;
+    skeleton(100, 80, r, { crumble: 0.5 });
+    const bone = near("#E9E1CF", 4, 250);
+    const left = centroid(s, bone, { x0: 100 - 1.2 * r, y0: 80 + 0.7 * r, x1: 100 - 0.5 * r, y1: 80 + 1.1 * r })!;
+    const right = centroid(s, bone, { x0: 100 + 0.5 * r, y0: 80 + 0.7 * r, x1: 100 + 1.2 * r, y1: 80 + 1.1 * r })!;
+    expect(left.x).toBeCloseTo(100 - 0.85 * r, -0.5);
+    expect(right.x).toBeCloseTo(100 + 0.85 * r, -0.5);
+    expect(left.y).toBeCloseTo(80 + 0.89 * r, -0.5);
+    expect(right.y).toBeCloseTo(80 + 0.89 * r, -0.5);
+    // Almost flat: upright, each would stand some 0.6 r tall with its knobs.
+    const box = paintedBox(s)!;
+    expect(box.y1 - box.y0).toBeLessThan(0.5 * r);
+    // Almost flat: each about as wide as a bone's length plus its knobs, and low.
+    // Nothing stands upright under the body, where the legs stood.
+    expect(countPixels(s, bone, { x0: 100 - 0.35 * r, y0: 80 + 0.85 * r, x1: 100 + 0.35 * r, y1: 80 + r })).toBe(0);
+  });
+
+  it("without a crumble is the rig skeleton, pixel for pixel", () => {
+    const draw = (f: () => void) => {
+      const s = surface(120, 120);
+      rt.t = 77;
+      f();
+      return (s.ctx as unknown as { getImageData(...a: number[]): ImageData }).getImageData(0, 0, 120, 120).data.join();
+    };
+    for (const o of [undefined, {}, { crumble: 0 }, { dir: -1, scuttle: true, chatter: true }]) {
+      expect(draw(() => skeleton(60, 60, 22, o))).toBe(draw(() => SKELETON_RIG.draw(60, 60, 22, o)));
+    }
+  });
+});
+
+describe("skeletonFidgets", () => {
+  const saved = { mode: cfg.mode, idle: wk.idle };
+  afterEach(() => {
+    cfg.mode = saved.mode;
+    wk.idle = saved.idle;
+  });
+
+  const both = ["crumble", "crumble", "chatter"];
+  it.each([
+    ["walk", true, undefined, both],
+    ["walk", true, "on", both],
+    ["walk", true, "off", ["chatter"]],
+    ["walk", true, "", both],
+    ["walk", false, "on", ["chatter"]],
+    ["hang", true, "on", ["chatter"]],
+    ["climb", true, "on", ["chatter"]],
+    ["web", true, "on", ["chatter"]],
+  ])("in %s mode, standing idle %s, crumble option %s: %j", (mode, idle, crumble, want) => {
+    cfg.mode = mode;
+    wk.idle = idle;
+    setCfg({ buddyOpts: { skeleton: crumble === undefined ? {} : { crumble } } });
+    expect([...skeletonFidgets()]).toEqual(want);
+  });
+});
+
+describe("the pirate's pipe", () => {
+  beforeEach(() => {
+    pipeFx.length = 0;
+    pipeClock.pipeT = -1;
+    installEnv({ random: seededRandom(11) });
+    surface(800, 400);
+  });
+
+  /** Draws the given pirates at each frame from t0 for n frames. */
+  function run(t0: number, n: number, pirates: [number, number, number, DrawOptions][]) {
+    for (let t = t0; t < t0 + n; t++) {
+      rt.t = t;
+      for (const [x, y, r, o] of pirates) pirate(x, y, r, { ...o });
+    }
+  }
+
+  it("never holds more than 90 effects after a step, however many pirates puff", () => {
+    const crew: [number, number, number, DrawOptions][] = [100, 250, 400, 550, 700].map((x) => [x, 300, 24, { puff: true }]);
+    let most = 0;
+    for (let t = 0; t < 600; t++) {
+      run(t, 1, crew);
+      most = Math.max(most, pipeFx.length);
+      expect(pipeFx.length).toBeLessThanOrEqual(90);
+    }
+    expect(most).toBe(90);
+  });
+
+  it("steps once in a frame with two pirates drawn, and not at all with none", () => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none" } } });
+    pipeWisp(300, 200, 1, 0);
+    const wisp = pipeFx[0]!;
+    const at = { x: wisp.x, y: wisp.y };
+    run(10, 1, [[100, 300, 11, {}], [500, 300, 11, {}]]);
+    expect(wisp.t).toBe(1);
+    // One step: rises by its first speed, −0.25 − 0.012 px.
+    expect(wisp.y).toBeCloseTo(at.y - 0.262, 9);
+    // Frames 11 and 12 draw no pirate: the wisp waits where it was.
+    expect(wisp.t).toBe(1);
+    run(13, 1, [[100, 300, 11, {}]]);
+    expect(wisp.t).toBe(2);
+  });
+
+  it.each([
+    ["none", {}, 0, 0],
+    ["both", { sleep: true }, 0, 0],
+    ["both", { wide: true }, 0, 0],
+    ["both", { mouth: "o" }, 0, 0],
+    ["bubbles", {}, 0, 1],
+    ["both", {}, 1, 1],
+    ["bubbly", {}, 0, 1],
+  ] as const)("with the pipe option %s and pose %j: wisps %d, bubbles %d", (pipe, o, wisps, bubbles) => {
+    setCfg({ buddyOpts: { pirate: { pipe } } });
+    run(0, 400, [[300, 300, 11, { ...o, puff: true }]]);
+    const kinds = new Set(pipeFx.map((p) => p.k));
+    expect(kinds.has("wisp")).toBe(wisps > 0);
+    expect(kinds.has("bubble") || kinds.has("pop")).toBe(bubbles > 0);
+  });
+
+  it("puffs 50 frames in every 200 by its screen x, also left of the screen's edge", () => {
+    setCfg({ buddyOpts: { pirate: { pipe: "both" } } });
+    const emitted = (x: number, t: number) => {
+      pipeFx.length = 0;
+      pipeClock.pipeT = -1;
+      rt.t = t;
+      pirate(x, 300, 11, {});
+      return pipeFx.filter((p) => p.k === "wisp").length;
+    };
+    // Between puffs a wisp trickles out only on frames with t mod 7 = 0.
+    expect(emitted(0, 10)).toBe(1);
+    expect(emitted(0, 60)).toBe(0);
+    expect(emitted(0, 70)).toBe(1);
+    // At x = −30 the puff runs over frames 30 to 79 of every 200.
+    expect(emitted(-30, 10)).toBe(0);
+    expect(emitted(-30, 40)).toBe(1);
+    expect(emitted(-30, 230)).toBe(1);
+    expect(emitted(-30.4, 212)).toBe(0);
+  });
+
+  it("during the puff fidget blows a bubble every 9 frames, every second one big", () => {
+    setCfg({ buddyOpts: { pirate: { pipe: "bubbles" } } });
+    const born: { t: number; r: number }[] = [];
+    for (let t = 1; t <= 90; t++) {
+      const n = pipeFx.length;
+      run(t, 1, [[300, 380, 11, { puff: true }]]);
+      if (pipeFx.length > n) born.push({ t, r: pipeFx[pipeFx.length - 1]!.r });
+    }
+    const on9 = born.filter((b) => b.t % 9 === 0);
+    expect(on9.map((b) => b.t)).toEqual([9, 18, 27, 36, 45, 54, 63, 72, 81, 90]);
+    for (const b of born) expect(b.r >= 4, `bubble at ${b.t}`).toBe(b.t % 18 === 0);
+  });
+
+  it.each(Array.from({ length: 8 }, (_, i) => i))("emits from the bowl for a random tilt, squash and direction (%d)", (seed) => {
+    const rnd = seededRandom(100 + seed);
+    const o: DrawOptions = { ang: (rnd() - 0.5) * 1.2, squash: 0.75 + rnd() * 0.5, dir: rnd() < 0.5 ? -1 : 1, puff: true };
+    const s = surface(500, 400);
+    rt.t = 2;
+    const x = 250;
+    const y = 220;
+    const r = 100;
+    pirate(x, y, r, o);
+    const wisp = pipeFx.find((p) => p.k === "wisp")!;
+    // The soap film across the bowl's top: bluer than anything else the pirate wears.
+    const film = centroid(s, (p) => p[3] > 120 && p[2] - p[0] > 45 && p[1] > 120)!;
+    // The smoke leaves 0.01 r above the film's centre.
+    expect(Math.hypot(wisp.x - film.x, wisp.y - film.y)).toBeLessThan(2.5);
+  });
+
+  it("smoke pools under the top of the screen and slides sideways; a bubble that reaches it bursts", () => {
+    pipeWisp(300, 8, 1, 0);
+    pipeBubble(500, 8, 1, 0, false);
+    const wisp = pipeFx[0]!;
+    const bubble = pipeFx[1]!;
+    wisp.vx = 0;
+    for (let i = 0; i < 30; i++) stepPipeFx();
+    expect(wisp.y).toBeCloseTo(2 + 0.5 * wisp.r, 9);
+    expect(wisp.vy).toBe(0);
+    expect(wisp.x).not.toBeCloseTo(300, 0);
+    expect(bubble.k).toBe("pop");
+  });
+
+  it("draws its effects in screen space at full alpha, whatever transform and alpha the caller set", () => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none" } } });
+    const s = surface(400, 300, 2);
+    // A grown bubble at screen (60, 50), fully faded in.
+    pipeBubble(60, 50, 1, 0, true);
+    const b: PipeParticle = pipeFx[0]!;
+    b.t = 20;
+    b.vx = b.vy = 0;
+    const c = s.ctx;
+    c.save();
+    c.translate(37, 21);
+    c.rotate(0.3);
+    c.globalAlpha = 0.25;
+    rt.t = 500;
+    pirate(250, 200, 20, {});
+    c.restore();
+    // The bubble's faint fill (white at 0.14) sits at the bubble's screen point in device pixels.
+    const at = pixel(s, 2 * b.x, 2 * b.y);
+    expect(at[3]).toBeGreaterThan(30);
+    expect(at[3]).toBeLessThan(45);
+    expect(countPixels(s, (p) => p[3] > 0, { x0: 0, y0: 0, x1: 2 * 60 + 40, y1: 2 * 50 + 40 })).toBeGreaterThan(100);
+  });
+});
