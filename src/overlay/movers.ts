@@ -1,7 +1,9 @@
 // Seats for the buddies that move by movers of their own (the balloon bunch,
-// the monkey in the branches, the web-slinging spider). The cast fills them at
-// load; an empty seat means the buddy moves by the ordinary modes.
+// the monkey in the branches, the web-slinging spider). An empty seat means
+// the buddy moves by the ordinary modes.
+import { web, webFrame } from "../cast/spider";
 import type { DrawOptions } from "./buddies";
+import type { Point } from "./globals";
 import type { Placement } from "./movement";
 
 export interface Movers {
@@ -9,12 +11,12 @@ export interface Movers {
   balloons?: (job: string | null, q: number) => void;
   /** Steps and draws what lies behind the buddy, fills its pose and places it. */
   jungle?: (o: DrawOptions, job: string | null) => Placement;
-  web?: (o: DrawOptions, job: string | null) => Placement;
+  web: (o: DrawOptions, job: string | null) => Placement;
   /** The jungle buddy's layer in front of its body. */
   jungleFront?: (o: DrawOptions, bx: number, by: number, r: number) => void;
 }
 
-export const movers: Movers = {};
+export const movers: Movers = { web: webFrame };
 
 /**
  * Where the movers' buddies stand now, for the way home after a prank: the
@@ -23,9 +25,9 @@ export const movers: Movers = {};
  * goes home by its normal mode.
  */
 export interface MoverSpots {
-  balloonsTie?: () => { x: number; y: number };
-  jungle?: () => { x: number; y: number };
-  web?: () => { x: number; y: number };
+  balloonsTie?: () => Point;
+  jungle?: () => Point;
+  web: () => Point;
 }
 
-export const moverSpots: MoverSpots = {};
+export const moverSpots: MoverSpots = { web: () => ({ x: web.x, y: web.y }) };

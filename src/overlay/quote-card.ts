@@ -3,6 +3,7 @@
 // colours, font, heading, decoration); the card springs in like a bubble and
 // points back at the buddy with a tail, or a stem for leaf-shaped cards.
 import { wrapText } from "./bubble";
+import { HAND } from "./fonts";
 import { rt } from "./globals";
 import { rr } from "../rig/paint";
 import { boneShape } from "../rig/body";
@@ -36,7 +37,7 @@ export interface QuoteTheme {
 /** Font families, each tried in order. */
 export const QUOTE_FONTS: Readonly<Record<QuoteFontId, string>> = {
   ROUND: '"Avenir Next", Avenir, system-ui, sans-serif',
-  HAND: '"Chalkboard SE", "Comic Sans MS", "Marker Felt", system-ui, sans-serif',
+  HAND,
   LEAFY: 'Noteworthy, "Chalkboard SE", "Bradley Hand", system-ui, sans-serif',
   MONO: '"SF Mono", Menlo, Consolas, monospace',
   BOOK: 'Georgia, "Iowan Old Style", "Times New Roman", serif',

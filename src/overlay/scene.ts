@@ -33,12 +33,10 @@ export function normalFrame(): void {
   const o: DrawOptions = {};
   const ship = isShip();
   const mode = cfg.mode ?? "walk";
-  // Until the spider's own mover is seated, web mode hangs like hang mode; once
-  // seated, the mover places the spider and the hang string is not its thread.
-  const hanging = mode === "hang" || (mode === "web" && !movers.web);
+  const hanging = mode === "hang";
   let at: Placement;
   if (e.jungle && movers.jungle) at = movers.jungle(o, k);
-  else if (mode === "web" && movers.web) at = movers.web(o, k);
+  else if (mode === "web") at = movers.web(o, k);
   else if (mode === "walk") at = walk(o, ship);
   else if (hanging) at = hang(o, ship);
   else at = climb(o, ship);
