@@ -200,6 +200,9 @@ function perched(): boolean {
     }
   }
   if (web.st === "perch") {
+    // Held to the span, which a screen that changed size may have moved.
+    const r = edgeRange(web.edge);
+    web.u = clampN(web.u, r.lo, r.hi);
     const p = edgePose(web.edge, web.u);
     web.x = p.x;
     web.y = p.y;
@@ -391,6 +394,8 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
   if (web.st === "perch") crawled = perched();
   if (web.st === "swing") swinging(floor);
   if (web.st === "fly") flying(floor);
+  // A thread's anchor stays on the ceiling when the screen narrows under it.
+  if (web.st === "drop" || web.st === "job" || web.st === "climb") web.ax = clampN(web.ax, SR, W - SR);
   if (web.st === "drop" || web.st === "job") {
     const goal = Math.min(floor - SR, rt.BAR + (web.st === "drop" ? web.depth : 95));
     web.y += (goal - web.y) * 0.05;

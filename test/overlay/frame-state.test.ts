@@ -67,6 +67,32 @@ describe("a whole normal frame leaves the surface as it found it", () => {
     framesKeepState(o, 10, "mail card");
   });
 
+  it("the spider web-slinging: through every job, thrown, and spinning its cobweb", async () => {
+    const o = await guarded({ buddy: "spider", mode: "web", delivery: "both" });
+    const { web, startSling } = await import("../../src/cast/spider");
+    framesKeepState(o, 40, "greeting");
+    for (const [type, n, payload] of JOBS) {
+      o.m.jobs.dropJobs();
+      o.job(type, payload);
+      framesKeepState(o, n, type);
+    }
+    o.m.jobs.dropJobs();
+    framesKeepState(o, 200, "back on the ceiling");
+    startSling({ x: 60, y: 500 });
+    framesKeepState(o, 120, "slinging");
+    const hb = o.m.rope.motion.hitBlob;
+    o.down(hb.x, hb.y);
+    o.move(hb.x + 200, hb.y + 100);
+    o.frames(2);
+    o.up(hb.x + 200, hb.y + 100);
+    framesKeepState(o, 60, "thrown");
+    web.thenSpin = true;
+    Object.assign(web, { st: "fly", x: 60, y: 560, vx: 0, vy: 3 });
+    framesKeepState(o, 450, "spinning");
+    expect(web.webs).toHaveLength(1);
+    framesKeepState(o, 30, "beside its cobweb");
+  });
+
   it.each([
     ["glass", "hang"],
     ["clear", "walk"],

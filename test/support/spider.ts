@@ -28,38 +28,47 @@ export const W = 800;
 export const H = 600;
 export const BAR = 25;
 
+const METHODS = [
+  "save", "restore", "translate", "rotate", "scale", "setTransform", "beginPath", "closePath", "moveTo", "lineTo",
+  "quadraticCurveTo", "bezierCurveTo", "arc", "ellipse", "rect", "stroke", "fill", "strokeText", "fillText", "drawImage",
+  "clearRect", "fillRect", "strokeRect", "clip", "setLineDash",
+] as const;
+const NUMBERS = ["globalAlpha", "lineWidth", "shadowBlur", "shadowOffsetX", "shadowOffsetY"] as const;
+
 /**
  * A drawing surface that draws nothing and fails on any non-finite number:
  * for runs that check the spider's state over many frames, where painting
  * real pixels would only cost time.
  */
 export function blankCtx(): Ctx {
-  const bad = (v: unknown) => typeof v === "number" && !Number.isFinite(v);
-  const store: Record<string | symbol, unknown> = { globalAlpha: 1, lineWidth: 1, shadowBlur: 0 };
-  const calls = new Map<string | symbol, (...a: unknown[]) => unknown>();
-  const gradient = { addColorStop: (o: number) => void (bad(o) && fail("colour stop", [o])) };
-  const fail = (what: string, args: unknown[]) => {
-    throw new Error(`non-finite argument to ${what}(${args.join(", ")})`);
+  const fail = (what: string, args: ArrayLike<unknown>) => {
+    throw new Error(`non-finite argument to ${what}(${Array.from(args).join(", ")})`);
   };
-  return new Proxy(store, {
-    get(obj, key) {
-      if (key in obj) return obj[key];
-      let f = calls.get(key);
-      if (!f) {
-        f = (...args: unknown[]) => {
-          for (const a of args) if (bad(a)) fail(String(key), args);
-          return String(key).startsWith("create") ? gradient : undefined;
-        };
-        calls.set(key, f);
+  const checked = (what: string) =>
+    function (...args: unknown[]): void {
+      for (let i = 0; i < args.length; i++) {
+        const a = args[i];
+        if (typeof a === "number" && !Number.isFinite(a)) fail(what, args);
       }
-      return f;
-    },
-    set(obj, key, value) {
-      if (bad(value)) fail(String(key), [value]);
-      obj[key] = value;
-      return true;
-    },
-  }) as unknown as Ctx;
+    };
+  const gradient = { addColorStop: checked("addColorStop") };
+  const ctx: Record<string, unknown> = {
+    createRadialGradient: (...a: unknown[]) => (checked("createRadialGradient")(...a), gradient),
+    createLinearGradient: (...a: unknown[]) => (checked("createLinearGradient")(...a), gradient),
+    measureText: () => ({ width: 10 }),
+  };
+  for (const m of METHODS) ctx[m] = checked(m);
+  for (const k of NUMBERS) {
+    let v = k === "globalAlpha" || k === "lineWidth" ? 1 : 0;
+    Object.defineProperty(ctx, k, {
+      get: () => v,
+      set: (x: number) => {
+        if (!Number.isFinite(x)) fail(k, [x]);
+        v = x;
+      },
+    });
+  }
+  return ctx as unknown as Ctx;
 }
 
 /** `real`: draw on a real surface (for pixel tests) instead of a blank one. */
