@@ -8,6 +8,9 @@
 //   npm run bench                       # every scene
 //   BENCH_SECONDS=30 npm run bench      # longer windows (default 15 s, warm-up 4 s)
 //   BENCH_SCENES="blob hang" npm run bench
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Frame } from "playwright-core";
 import { startStage, type Stage } from "../e2e/support/stage";
 import { cpuBetween, sampleCpu } from "./procs";
@@ -21,6 +24,8 @@ const WARMUP = Number(process.env.BENCH_WARMUP) || 4;
 /** The floor page has nothing to settle beyond its load. */
 const FLOOR_WARMUP = Math.min(WARMUP, 2);
 const CONTROLLER = /dist\/shell\/main\.js/;
+/** The bench runtimes, built beside the bench. */
+const RUNTIMES = join(dirname(fileURLToPath(import.meta.url)), "runtimes");
 
 /** Budgets of the design the rows are held against. */
 const BUDGET = { normalMedianMs: 0.8, prankP95Ms: 6, cpuVsFloor: 1.1, heapMB: 40, controllerCpu: 0.5, holdVsNormal: 2 };
@@ -146,6 +151,11 @@ async function measureFloor(stage: Stage, id: string): Promise<Row> {
 }
 
 async function measureScene(stage: Stage, scene: BenchScene): Promise<Row> {
+  // A scene held in a state runs a bench runtime in place of the overlay's script.
+  if (scene.runtime) {
+    const body = readFileSync(join(RUNTIMES, `${scene.runtime}.js`), "utf8");
+    await stage.context.route(RUNTIME_JS, (route) => route.fulfill({ status: 200, contentType: "text/javascript", body }));
+  }
   await stage.page.reload();
   let frame = await overlayFrame(stage);
   if (await isFloorPage(frame)) throw new Error(`${scene.id}: the floor page is still loaded`);
@@ -165,6 +175,8 @@ interface Paired {
   kind: BenchScene["kind"];
   /** A hold's normal scene. */
   against?: string;
+  /** Also held to the prank frame budget. */
+  prankBudget?: boolean;
   floorBefore: number | null;
   floorAfter: number | null;
   /** Browser CPU over the mean of its two floors. */
@@ -174,14 +186,14 @@ interface Paired {
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-function pair({ row, kind, against }: Omit<Paired, "floorBefore" | "floorAfter" | "cpuVsFloor">, before: Row, after: Row): Paired {
+function pair({ row, kind, against, prankBudget }: Omit<Paired, "floorBefore" | "floorAfter" | "cpuVsFloor">, before: Row, after: Row): Paired {
   const floors = [before.browserCpuSPerMin, after.browserCpuSPerMin].filter((v): v is number => v !== null);
   const floor = floors.length ? mean(floors) : null;
   const cpuVsFloor = row.browserCpuSPerMin !== null && floor ? round2(row.browserCpuSPerMin / floor) : null;
-  return { row, kind, against, floorBefore: before.browserCpuSPerMin, floorAfter: after.browserCpuSPerMin, cpuVsFloor };
+  return { row, kind, against, prankBudget, floorBefore: before.browserCpuSPerMin, floorAfter: after.browserCpuSPerMin, cpuVsFloor };
 }
 
-function verdict({ row, kind, cpuVsFloor }: Paired, normal?: Paired): string {
+function verdict({ row, kind, cpuVsFloor, prankBudget }: Paired, normal?: Paired): string {
   const notes: string[] = [];
   if (kind === "hold" && normal) {
     const over = (a: number | null, b: number | null) => a !== null && b !== null && a > b * BUDGET.holdVsNormal;
@@ -190,7 +202,7 @@ function verdict({ row, kind, cpuVsFloor }: Paired, normal?: Paired): string {
     if (over(cpuVsFloor, normal.cpuVsFloor)) notes.push(`browser CPU over 2× ${normal.row.scene}`);
   }
   if (kind === "normal" && row.frameMedianMs !== null && row.frameMedianMs >= BUDGET.normalMedianMs) notes.push("frame median over 0.8 ms");
-  if (kind === "prank" && row.frameP95Ms !== null && row.frameP95Ms >= BUDGET.prankP95Ms) notes.push("frame p95 over 6 ms");
+  if ((kind === "prank" || prankBudget) && row.frameP95Ms !== null && row.frameP95Ms >= BUDGET.prankP95Ms) notes.push("frame p95 over 6 ms");
   if (kind === "normal" && cpuVsFloor !== null && cpuVsFloor > BUDGET.cpuVsFloor) notes.push("browser CPU over 1.1× floor");
   if (row.jsHeapMB !== null && row.jsHeapMB >= BUDGET.heapMB) notes.push("heap over 40 MiB");
   if (row.controllerCpuSPerMin !== null && row.controllerCpuSPerMin >= BUDGET.controllerCpu) notes.push("controller over 0.5 s/min");
@@ -219,7 +231,7 @@ export async function run(): Promise<void> {
   );
   // Floor and scene on one stage; the next stage's floor closes the pair.
   const floors: Row[] = [];
-  const scenesDone: { row: Row; kind: BenchScene["kind"]; against?: string }[] = [];
+  const scenesDone: { row: Row; kind: BenchScene["kind"]; against?: string; prankBudget?: boolean }[] = [];
   const rows: Paired[] = [];
   const floorWindow = async (stage: Stage) => {
     const floor = await measureFloor(stage, `floor ${floors.length}`);
@@ -237,7 +249,7 @@ export async function run(): Promise<void> {
     const stage = await openStage(scene?.settings);
     try {
       await floorWindow(stage);
-      if (scene) scenesDone.push({ row: await measureScene(stage, scene), kind: scene.kind, against: scene.against });
+      if (scene) scenesDone.push({ row: await measureScene(stage, scene), kind: scene.kind, against: scene.against, prankBudget: scene.prankBudget });
     } finally {
       await stage.close();
     }

@@ -3,6 +3,7 @@
 import { build } from "esbuild";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { join } from "node:path";
+import { readdirSync } from "node:fs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const out = join(root, "dist", "bench", "bench.mjs");
@@ -14,6 +15,17 @@ await build({
   format: "esm",
   target: "node20",
   packages: "external",
+  logLevel: "warning",
+});
+// Overlay runtimes that some scenes serve in place of the overlay's own script.
+const runtimes = join(root, "bench", "runtimes");
+await build({
+  entryPoints: readdirSync(runtimes).filter((f) => f.endsWith(".ts")).map((f) => join(runtimes, f)),
+  outdir: join(root, "dist", "bench", "runtimes"),
+  bundle: true,
+  platform: "browser",
+  format: "esm",
+  target: "chrome120",
   logLevel: "warning",
 });
 const { run } = await import(pathToFileURL(out).href);

@@ -18,6 +18,10 @@ export interface BenchScene {
   kind: "normal" | "prank" | "hold";
   /** A hold's normal scene, whose figures it is held within twice of. */
   against?: string;
+  /** A bench runtime (bench/runtimes/<name>.ts) served in place of the overlay's script, to hold the scene in a state. */
+  runtime?: string;
+  /** A normal scene also held to the prank frame budget (a state that lasts as long as a prank's hold). */
+  prankBudget?: boolean;
 }
 
 /** The buddies the rig builds from data, each measured in every normal mode. */
@@ -33,6 +37,11 @@ export const SCENES: BenchScene[] = RIG_BUDDIES.flatMap((buddy) =>
   })),
 );
 SCENES.push({ id: "spider web", kind: "normal", settings: { buddy: "spider" } });
+// The spider beside a finished cobweb stays so for minutes, like a prank's hold; slinging is its busiest.
+SCENES.push(
+  { id: "spider web perched by its cobweb", kind: "normal", prankBudget: true, runtime: "spider-cobweb", settings: { buddy: "spider" } },
+  { id: "spider web slinging", kind: "normal", prankBudget: true, runtime: "spider-sling", settings: { buddy: "spider" } },
+);
 
 // A prank asked for as the webhook would, over the stage's snapshot: no buddy has
 // a scene of its own yet, so this is the engine's fallback tile prank. Its hold is
