@@ -3,6 +3,7 @@
 import { env } from "../overlay/env";
 import { HAND } from "../overlay/fonts";
 import { rt } from "../overlay/globals";
+import { ageAll } from "../overlay/util";
 import { cachedGradient } from "../rig/gradients";
 import { HWEEN } from "./spider-silk";
 import { MAX_HITS, web, type WebHit } from "./spider-state";
@@ -55,7 +56,8 @@ function miniWeb(c: CanvasRenderingContext2D, R: number): void {
   c.stroke();
 }
 
-function drawHit(c: CanvasRenderingContext2D, h: WebHit): void {
+function drawHit(h: WebHit): void {
+  const c = rt.c;
   const age = h.t;
   const p = age / HIT_LIFE;
   const open = 1 - (1 - Math.min(1, age / 8)) ** 3;
@@ -109,16 +111,5 @@ function drawHit(c: CanvasRenderingContext2D, h: WebHit): void {
 
 /** Ages every burst by a frame, drops the spent ones and draws the rest. */
 export function drawWebHits(): void {
-  const hits = web.hits;
-  if (hits.length === 0) return;
-  const c = rt.c;
-  let keep = 0;
-  for (let i = 0; i < hits.length; i++) {
-    const h = hits[i]!;
-    h.t += 1;
-    if (h.t >= HIT_LIFE) continue;
-    hits[keep++] = h;
-    drawHit(c, h);
-  }
-  hits.length = keep;
+  if (web.hits.length) ageAll(web.hits, HIT_LIFE, drawHit);
 }

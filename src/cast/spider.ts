@@ -12,13 +12,13 @@ import { muted } from "../overlay/job-state";
 import type { Placement } from "../overlay/movement";
 import { motion } from "../overlay/rope";
 import { sfx } from "../overlay/sfx";
-import { clampN } from "../overlay/util";
+import { ageAll, clampN } from "../overlay/util";
 import { webSplat } from "../rig/charm-art";
 import { addWebHit, drawWebHits } from "./spider-bursts";
 import { cornerWebPath, drawCornerWeb, FADE_FRAMES, KEEP_FRAMES, RING_POINTS, SPIN_FRAMES } from "./spider-cobweb";
 import { edgePose, edgeRange, randomEdgeSpot, turnCorner } from "./spider-edges";
 import { silk, silkGlob, type SilkOpts } from "./spider-silk";
-import { cobwebsOn, MAX_CHAINS, SR, web, type Edge } from "./spider-state";
+import { cobwebsOn, MAX_CHAINS, SR, web, type Edge, type LooseLine } from "./spider-state";
 
 export { web, SR } from "./spider-state";
 
@@ -137,21 +137,12 @@ function keptWebs(): void {
   list.length = keep;
 }
 
-/** Let-go lines: each drifts back toward its anchor, falls and fades. */
-function looseLines(): void {
-  const list = web.loose;
-  let keep = 0;
-  for (let i = 0; i < list.length; i++) {
-    const l = list[i]!;
-    l.t += 1;
-    if (l.t >= LOOSE_LIFE) continue;
-    list[keep++] = l;
-    const q = l.t / LOOSE_LIFE;
-    const ex = l.x2 + (l.x1 - l.x2) * 0.45 * q;
-    const ey = l.y2 + 1.2 * l.t;
-    silk(l.x1, l.y1, ex, ey, 1 - q, opts(6 + 1.4 * l.t, 7 * q, 2, 0.35 * rt.t));
-  }
-  list.length = keep;
+/** A let-go line drifts back toward its anchor, falls and fades. */
+function looseLine(l: LooseLine): void {
+  const q = l.t / LOOSE_LIFE;
+  const ex = l.x2 + (l.x1 - l.x2) * 0.45 * q;
+  const ey = l.y2 + 1.2 * l.t;
+  silk(l.x1, l.y1, ex, ey, 1 - q, opts(6 + 1.4 * l.t, 7 * q, 2, 0.35 * rt.t));
 }
 
 /** Perched: a scare, crawling, and a decision when the timer runs out. Returns whether it crawled. */
@@ -356,7 +347,7 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
     web.land = 0;
   }
   keptWebs();
-  looseLines();
+  if (web.loose.length) ageAll(web.loose, LOOSE_LIFE, looseLine);
 
   // Grabbed, whatever it was doing; let go, it is thrown.
   if (rt.drag) {

@@ -3,6 +3,7 @@
 // started in one carries over into the other.
 import { env } from "./env";
 import { rt } from "./globals";
+import { ageAll } from "./util";
 import { rr } from "../rig/paint";
 
 export type FxKind = "heart" | "bang" | "bubble" | "sparkle" | "note";
@@ -32,20 +33,11 @@ export function addFx(kind: FxKind, x: number, y: number, col?: string): void {
 
 /** Ages every effect by one frame and draws the living ones. */
 export function drawFx(): void {
-  if (fx.length === 0) return;
-  const c = rt.c;
-  let keep = 0;
-  for (let i = 0; i < fx.length; i++) {
-    const f = fx[i]!;
-    f.t += 1;
-    if (f.t >= FX_LIFE) continue;
-    fx[keep++] = f;
-    drawOne(c, f);
-  }
-  fx.length = keep;
+  if (fx.length) ageAll(fx, FX_LIFE, drawOne);
 }
 
-function drawOne(c: CanvasRenderingContext2D, f: FxParticle): void {
+function drawOne(f: FxParticle): void {
+  const c = rt.c;
   const t = f.t;
   const p = t / FX_LIFE;
   const rise = f.kind === "bang" ? 0.5 * Math.min(t, 8) : 0.45 * t;
