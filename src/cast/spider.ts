@@ -47,8 +47,7 @@ function opts(sag: number, wave: number, waves: number, phase: number, glint?: n
   strand.wave = wave;
   strand.waves = waves;
   strand.phase = phase;
-  if (glint === undefined) delete strand.glint;
-  else strand.glint = glint;
+  strand.glint = glint;
   return strand;
 }
 
