@@ -215,9 +215,8 @@ export function homePos(): Point {
     const ground = s > 1 ? mailFloor() : rt.BAR;
     return { x: wk.x, y: ground - 11 * s - 1 };
   }
-  if (mode === "web" && spot.web) return spot.web();
-  // Web mode without its mover hangs like hang mode.
-  if (mode === "hang" || mode === "web") return { x: anchorX(), y: rt.BAR + (N - 1) * SEG + 14 };
+  if (mode === "web") return spot.web();
+  if (mode === "hang") return { x: anchorX(), y: rt.BAR + (N - 1) * SEG + 14 };
   return { x: rt.W - 12, y: cl.y };
 }
 

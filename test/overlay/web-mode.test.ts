@@ -33,6 +33,9 @@ describe("web mode", () => {
     // Its hit circle is its radius of 14 times the spider's 1.25.
     expect(o.m.rope.motion.hitBlob.r).toBeCloseTo(17.5, 9);
     expect(ends).toHaveLength(0);
+    // A prank in web mode sends it home to where it is.
+    const { homePos } = await import("../../src/pranks/engine");
+    expect(homePos()).toEqual(o.m.rope.motion.lastPos);
   });
 
   it("a shush click without moving, right after a fast approach, lets it drop straight down instead of throwing it", async () => {

@@ -62,13 +62,13 @@ describe("landing spots", () => {
 describe("home after a prank", () => {
   const W = 1200;
   const H = 800;
-  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate };
+  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate, web: moverSpots.web };
   afterEach(() => {
     BUDDIES.monkey = saved.monkey;
     BUDDIES.pirate = saved.pirate;
     delete moverSpots.balloonsTie;
     delete moverSpots.jungle;
-    delete moverSpots.web;
+    moverSpots.web = saved.web;
   });
 
   const MODES = ["walk", "hang", "climb", "web"] as const;
@@ -101,12 +101,9 @@ describe("home after a prank", () => {
     expect([got.x, got.y]).toEqual(want);
   });
 
-  it("web mode without its mover goes home like hang mode; the balloons and the monkey without theirs by their mode", () => {
+  it("the balloons and the monkey without their movers go home by their mode", () => {
     rt.W = W;
     rt.BAR = 30;
-    cfg.mode = "web";
-    cfg.buddy = "spider";
-    expect(homePos()).toEqual({ x: W - 90, y: 30 + 144 });
     cfg.mode = "climb";
     cfg.buddy = "balloons";
     cl.y = 222;
