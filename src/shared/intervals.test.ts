@@ -67,8 +67,21 @@ describe("minutes rules", () => {
     [undefined, 1],
     [NaN, 1],
     [Infinity, 90],
+    [-Infinity, 1],
+    // Only a number is a level: numeric text counts as 0.
+    ["1", 1],
+    [" 0.5 ", 1],
+    [true, 1],
   ])("Water.fromLevel(%j) is %d", (f, want) => {
     expect(Water.fromLevel(f)).toBe(want);
+  });
+
+  it.each([
+    [Infinity, 90],
+    [-Infinity, 1],
+    ["1", 1],
+  ])("Stand.fromLevel(%j) holds to its range: %d", (f, want) => {
+    expect(Stand.fromLevel(f)).toBe(want);
   });
 
   it("round-trips every whole minute through its level", () => {

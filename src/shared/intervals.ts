@@ -46,8 +46,8 @@ function make(MIN: number, MAX: number, DEFAULT: number, PRESETS: readonly numbe
     ms: (v: unknown) => clamp(v) * 60000,
     level: (m: unknown) => FLOOR + ((1 - FLOOR) * (clamp(m) - MIN)) / (MAX - MIN),
     fromLevel: (f: unknown) => {
-      const raw = readNumber(f);
-      const lvl = hold(Number.isNaN(raw) ? 0 : raw, 0, 1);
+      // Only a number is a level: a text, even "1", counts as 0 like anything else.
+      const lvl = hold(typeof f === "number" && !Number.isNaN(f) ? f : 0, 0, 1);
       return clamp(MIN + ((lvl - FLOOR) / (1 - FLOOR)) * (MAX - MIN));
     },
     label: (v: unknown) => {
