@@ -14,7 +14,7 @@ const SCHEDULE = {
   buddies: {
     cat: { day: 3 },
     dino: { day: 2.5 },
-    owl: { day: -2 },
+    owl: { day: -2, season: { from: "07-04", to: "07-04" } },
     ghost: { day: 0, season: { from: "10-24", to: "11-01" } },
     lights: { season: { from: "12-20", to: "01-05" } },
     capy: { day: 0, season: { from: "1-05", to: "02-01" } },
@@ -42,7 +42,7 @@ describe("calendar helpers", () => {
     expect(startOfDay(date, days)).toBe(want);
   });
 
-  it.each(["2026-02-30", "2026-13-01", "2026-00-10", "2026-04-31", "2025-02-29", "2026-1-05", "26-11-02", " 2026-11-02", "2026/11/02", "", undefined, 20261102])(
+  it.each(["2026-02-30", "2026-13-01", "2026-00-10", "2026-11-00", "2026-04-31", "2025-02-29", "2026-1-05", "26-11-02", " 2026-11-02", "2026/11/02", "", undefined, 20261102])(
     "startOfDay of the malformed date %j is NaN",
     (date) => {
       expect(startOfDay(date, 0)).toBeNaN();
@@ -62,6 +62,7 @@ describe("calendar helpers", () => {
     ["13-01", NaN],
     ["02-30", NaN],
     ["00-01", NaN],
+    ["10-00", NaN],
     ["10-24 ", NaN],
     [1024, NaN],
     [undefined, NaN],
@@ -133,6 +134,11 @@ describe("seasons", () => {
     ["lights", local(2027, 1, 5, 23), true],
     ["lights", local(2027, 1, 6), false],
     ["lights", local(2026, 12, 19, 23), false],
+    // A one-day window: that day only.
+    ["owl", local(2026, 7, 4), true],
+    ["owl", local(2026, 7, 4, 23), true],
+    ["owl", local(2026, 7, 3, 23), false],
+    ["owl", local(2026, 7, 5), false],
     ["capy", local(2026, 1, 10), false], // malformed window: never in season while enforced
     ["cat", local(2026, 7, 1), true], // no season
     ["ship", local(2026, 7, 1), true], // no entry
@@ -153,7 +159,7 @@ describe("failing closed", () => {
     expect(r.schedule()).toEqual([]);
   });
 
-  it.each([undefined, "", "2026-02-30", "2026-13-01", "2026-11-2", "tomorrow", 20261102])(
+  it.each([undefined, "", "2026-02-30", "2026-13-01", "2026-11-00", "2026-11-2", "tomorrow", 20261102])(
     "a launch date %j keeps listed buddies closed and leaves unlisted ones alone",
     (launchDate) => {
       const r = run({ "rollout.json": { ...SCHEDULE, launchDate } });
