@@ -25,6 +25,39 @@ function loaded(file: unknown, opts: StageOptions = {}): Stage {
 
 const DEFAULTS = defaultSettings(false, "teen");
 
+// The settings table's defaults, written out here so that a changed default in the code shows.
+const TABLE_DEFAULTS = {
+  visible: true, buddy: "blob", mode: "walk", personality: "cheerful", ageGroup: "teen", delivery: "both",
+  reminders: "real", waterMinutes: 90, standStyle: "blob", standMinutes: 50, idlePrank: true, idleAfter: 15,
+  wreck: false, prankSpeed: "relaxed", prankStyle: "hop", presence: "always", hotCorner: "tr", opacity: 1,
+  solidOnHover: true, stringStyles: {}, charms: {}, charmHook: "ring", sounds: false, soundMove: true,
+  soundPrank: true, soundVolume: 0.6, soundPack: "auto", mailboxPos: "bottom",
+  quoteKinds: ["focus", "courage", "growth", "kindness", "creativity", "joy"], quoteSecs: 30, buddyOpts: {},
+};
+const OPTION_DEFAULTS = {
+  spider: { roam: "web", webs: "on" },
+  pirate: { pipe: "both", glow: "candle", size: "big", patch: "on" },
+  skeleton: { glow: "candle", crumble: "on" },
+  blob: { color: "mint", look: "solid", glass: "medium" },
+  lights: { palette: "multi" },
+  planet: { world: "earth", spin: "normal" },
+  balloons: { flySpeed: "gentle" },
+};
+
+describe("a first run", () => {
+  it("starts from the defaults of the settings table, and demo reminders only with the preview", () => {
+    expect(loaded(undefined).store.state()).toEqual(TABLE_DEFAULTS);
+    expect(loaded(undefined, { preview: true }).store.state()).toEqual({ ...TABLE_DEFAULTS, reminders: "demo" });
+  });
+
+  it("pushes every buddy's option defaults, and the spider's web roaming as the mode", () => {
+    const cfg = loaded(undefined).store.buildConfig();
+    expect(cfg.buddyOpts).toEqual(OPTION_DEFAULTS);
+    expect(cfg.mode).toBe("walk");
+    expect(loaded({ buddy: "spider" }).store.buildConfig().mode).toBe("web");
+  });
+});
+
 describe("loading settings.json", () => {
   it("fills every other default around a saved buddy, and the next save writes the whole record", () => {
     const s = loaded({ buddy: "cat" });
