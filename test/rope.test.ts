@@ -78,6 +78,38 @@ describe("hang string", () => {
   });
 });
 
+// Worked by hand from the verlet step: velocity = (position − previous) × 0.993,
+// then gravity 0.35 px a frame (0.55 on the last point). Each step starts with
+// every point given an upward speed of exactly g / 0.993, which damping turns
+// into −g and gravity cancels, and a sideways speed; the pin is moved along by
+// the damped sideways speed, so every link stays vertical and 10 px long and the
+// passes change nothing. Any other damping or gravity moves a point off the mark.
+describe("hang string, step by step", () => {
+  const gravity = (i: number) => (i === N - 1 ? 0.55 : 0.35);
+
+  it("damps the sideways speed by 0.993 a frame and pulls the end harder than the rest", () => {
+    screen(1000, 600, 25);
+    resetRope(); // straight down from x 910
+    const v = 10;
+    const expected = [
+      { x: 910 + 9.93, px: 910 }, // 10 × 0.993
+      { x: 910 + 9.93 + 9.86049, px: 910 + 9.93 }, // 9.93 × 0.993
+      { x: 910 + 9.93 + 9.86049 + 9.79146657, px: 910 + 9.93 + 9.86049 },
+    ];
+    for (let i = 1; i < N; i++) pts[i]!.px = pts[i]!.x - v;
+    for (const want of expected) {
+      for (let i = 1; i < N; i++) pts[i]!.py = pts[i]!.y + gravity(i) / 0.993;
+      rt.W = want.x + 90; // the pin follows
+      stepRope();
+      pts.forEach((p, i) => {
+        expect(p.x, `point ${i}`).toBeCloseTo(want.x, 9);
+        expect(p.y, `point ${i}`).toBeCloseTo(25 + SEG * i, 9);
+        if (i > 0) expect(p.px, `point ${i}`).toBeCloseTo(want.px, 9);
+      });
+    }
+  });
+});
+
 describe("swing sound", () => {
   beforeEach(() => {
     screen();
