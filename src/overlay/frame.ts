@@ -18,8 +18,11 @@ import { dist } from "./util";
 
 /** One simulation step, in ms. */
 export const STEP_MS = 1000 / 60;
-/** A callback this much early still steps, so 60 Hz with jitter steps every time. */
-export const STEP_TOLERANCE_MS = 2;
+/**
+ * A callback this much early still steps, so 60 Hz with jitter steps every time:
+ * a callback 1.5 ms early after one 1.5 ms late finds 3 ms less than a step built up.
+ */
+export const STEP_TOLERANCE_MS = 4;
 
 export const loop = {
   /** Pending animation-frame request, for the watchdog. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../src/overlay/env";
+import { countPixels } from "../support/draw";
 import { overlay } from "../support/overlay";
 
 /** Steps taken at each of a list of display callbacks. */
@@ -13,6 +14,12 @@ async function stepsPerCallback(gaps: readonly number[]) {
 }
 
 describe("60 simulation steps a second at any refresh rate", () => {
+  it("the first callback, at boot, steps and draws", async () => {
+    const o = await overlay();
+    expect(o.rt.t).toBe(1);
+    expect(countPixels(o.surface, (p) => p[3] > 0)).toBeGreaterThan(100);
+  });
+
   it("at exactly 60 Hz every callback steps and draws", async () => {
     const { perCallback, drawn } = await stepsPerCallback(Array(600).fill(1000 / 60));
     expect(perCallback.every((n) => n === 1)).toBe(true);
@@ -26,6 +33,20 @@ describe("60 simulation steps a second at any refresh rate", () => {
     expect(steps).toBeGreaterThanOrEqual(1198);
     expect(steps).toBeLessThanOrEqual(1200);
     for (let i = 1; i < perCallback.length; i++) expect(perCallback[i - 1]! + perCallback[i]!).toBeGreaterThan(0);
+  });
+
+  it("at 60 Hz with each callback up to 1.5 ms early or late, every callback steps once", async () => {
+    const jitter = seededRandom(11);
+    // Callback times around a steady 60 Hz beat, including the worst case: 1.5 ms late then 1.5 ms early.
+    const times = Array.from({ length: 1200 }, (_, k) => k * (1000 / 60) + (jitter() - 0.5) * 3);
+    times[0] = 1.5;
+    times[600] = 600 * (1000 / 60) + 1.5;
+    times[601] = 601 * (1000 / 60) - 1.5;
+    times[602] = 602 * (1000 / 60) - 1.5;
+    const gaps = times.map((at, k) => (k === 0 ? 1000 / 60 : at - times[k - 1]!));
+    const { perCallback, drawn } = await stepsPerCallback(gaps);
+    expect(perCallback.filter((n) => n !== 1)).toEqual([]);
+    expect(drawn()).toBe(1200);
   });
 
   it.each([75, 90, 120, 144])("at %d Hz it steps 60 times in a second, at most once a callback", async (hz) => {
