@@ -12,6 +12,7 @@ import { jobs, muted } from "./job-state";
 import { envelope, postLetter } from "./mail";
 import { sfx } from "./sfx";
 import { shipAct } from "./ship-acts";
+import { cl } from "./walkers";
 import { drawGlass, gulpAt, gulpStarts, sipAt } from "./water-glass";
 
 const BLUE = "#85B7EB";
@@ -75,7 +76,8 @@ export function actJob(o: DrawOptions, bx: number, by: number, r: number): void 
         // everyone else once the letter has been carried a little while.
         if (job.phase === 1 && q > 60 && cfg.mode !== "walk" && !e.jungle) {
           const climbing = cfg.mode !== "hang" && cfg.mode !== "web";
-          if (!climbing || by <= rt.BAR + 52) {
+          // The climber's own height, not the drawn one: its bob must not hold the letter back.
+          if (!climbing || cl.y <= rt.BAR + 52) {
             if (ship) postLetter(bx, by + 0.55 * r + 14);
             else postLetter(bx + side * (r + 9), by + 3);
             job.phase = 2;

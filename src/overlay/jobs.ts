@@ -16,6 +16,7 @@ import { presenceOpen } from "./presence";
 import { motion } from "./rope";
 import { sfx, withPan } from "./sfx";
 import { pick } from "./util";
+import { wk } from "./walkers";
 import { rt } from "./globals";
 
 export { jobs, muted, QUEUE_MAX, dropJobs } from "./job-state";
@@ -72,10 +73,14 @@ function letterFor(d: JobPayload): { from: string; subj: string } {
   return { from: f, subj: s };
 }
 
-/** Where the walker posts: beside the top mailbox on the side it comes from, or short of the bottom one. */
+/**
+ * Where the walker posts: beside the top mailbox on the side it comes from, or
+ * short of the bottom one. The side is the walker's own x: the last drawn
+ * position may be the string's end or the climber, right after a mode switch.
+ */
 function postingSpot(): number {
   const mx = mailboxX();
-  if (mbTop()) return motion.lastPos.x < mx ? mx - 22 : mx + 22;
+  if (mbTop()) return wk.x < mx ? mx - 22 : mx + 22;
   return Math.min(rt.W - 80, mx - 40);
 }
 

@@ -9,6 +9,7 @@ import { actJob, jobFront, speech } from "../../src/overlay/jobs";
 import { lineOf } from "../../src/overlay/speech";
 import { lastBubble, bubSeen } from "../../src/overlay/bubble";
 import { mail } from "../../src/overlay/mail";
+import { cl } from "../../src/overlay/walkers";
 import { SHIP_LINES } from "../../src/overlay/lines";
 import { PRANK_LINES } from "../../src/overlay/prank-lines";
 import { env } from "../../src/overlay/env";
@@ -164,11 +165,13 @@ describe("posting the letter", () => {
     ["hang", 60, 200, false],
     ["hang", 61, 200, true],
     ["web", 61, 200, true],
-    ["climb", 61, 25 + 53, false],
-    ["climb", 61, 25 + 52, true],
+    // A climber counts its own y, whatever its bob adds to the drawn one.
+    ["climb", 61, 25 + 52 + 0.8, true, 25 + 52],
+    ["climb", 61, 25 + 52, false, 25 + 53],
     ["walk", 500, 200, false],
-  ])("mode %s at frame %d, y %d: posted %s", (mode, q, by, posted) => {
+  ])("mode %s at frame %d, drawn y %d: posted %s", (mode, q, by, posted, climberY = 300) => {
     cfg.mode = mode;
+    cl.y = climberY;
     const j = job("mail", q, { phase: 1, from: "Ann", subj: "Plans" });
     actJob({}, 400, by, 17);
     expect(mail.posts.length).toBe(posted ? 1 : 0);

@@ -167,13 +167,15 @@ describe("startJob", () => {
     }
   });
 
+  // The side is the walker's own x; the last drawn position (here the far side) may be a hang or climb frame's.
   it.each([
     ["bottom", undefined, 300, 696],
     ["top, walker left of the box", "top", 300, 628],
     ["top, walker right of the box", "top", 700, 672],
   ])("the walker posts at the mailbox (%s)", async (_n, mailboxPos, x, target) => {
     const { o, J } = await boot({ mailboxPos });
-    o.m.rope.motion.lastPos.x = x;
+    o.m.walkers.wk.x = x;
+    o.m.rope.motion.lastPos.x = 1000 - x;
     J.startJob({ type: "mail", payload: {} });
     expect(o.m.jobs.jobs.cur!.target).toBe(target);
   });

@@ -57,6 +57,7 @@ async function loadModules() {
     presence: await import("../../src/overlay/presence"),
     jobs: await import("../../src/overlay/job-state"),
     rope: await import("../../src/overlay/rope"),
+    walkers: await import("../../src/overlay/walkers"),
     mail: await import("../../src/overlay/mail"),
     reminders: await import("../../src/overlay/reminders"),
     intake: await import("../../src/overlay/config-push"),
