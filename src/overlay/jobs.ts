@@ -61,7 +61,8 @@ export function toggleShush(): void {
   jobs.cur = { type: "shh", t: 0, dur: JOB_FRAMES.shh, line: lines().shh };
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
+/** A payload text; one that is only white space counts as empty, like a missing one. */
+const text = (v: unknown): string => (typeof v === "string" && v.trim() ? v : "");
 
 /** The letter a mail job carries: the payload's sender, or a demo letter of the buddy's world. */
 function letterFor(d: JobPayload): { from: string; subj: string } {
@@ -106,8 +107,7 @@ export function startJob(req: JobRequest): void {
       job = { type: "stand", t: 0, dur: JOB_FRAMES.stand, line: pick(p.stand) };
       break;
     case "say": {
-      const said = text(d.text);
-      job = { type: "say", t: 0, dur: JOB_FRAMES.say, line: said.trim() ? said : "..." };
+      job = { type: "say", t: 0, dur: JOB_FRAMES.say, line: text(d.text) || "..." };
       break;
     }
     case "mail": {

@@ -143,10 +143,10 @@ describe("startJob", () => {
     expect(o.m.jobs.jobs.cur!.line).toBe("...");
   });
 
-  it("a mail with a sender and no subject: (no subject), and the sender replaces the first {s} literally", async () => {
+  it("a mail with a sender and a blank subject: (no subject), and the sender replaces the first {s} literally", async () => {
     const { o, J } = await boot({ buddy: "blob" });
     const tmpl = (await import("../../src/overlay/lines")).LINES.cheerful.mail;
-    J.startJob({ type: "mail", payload: { from: "$& $1 $$" } });
+    J.startJob({ type: "mail", payload: { from: "$& $1 $$", subject: "  " } });
     const job = o.m.jobs.jobs.cur!;
     expect(job).toMatchObject({ type: "mail", from: "$& $1 $$", subj: "(no subject)", phase: 1, dur: 1e9 });
     expect(job.line).toBe(tmpl.replace("{s}", () => "$& $1 $$"));
@@ -155,13 +155,14 @@ describe("startJob", () => {
   });
 
   it.each([
-    ["cat", "cat"],
-    ["an id with no letters of its own", "nobody"],
-  ])("a mail without a sender carries a demo letter (%s)", async (_n, buddy) => {
+    ["cat", "cat", undefined],
+    ["an id with no letters of its own", "nobody", undefined],
+    ["a blank sender", "cat", "   "],
+  ])("a mail without a sender carries a demo letter (%s)", async (_n, buddy, from) => {
     const { o, J, data } = await boot({ buddy });
     const list = data.BUDDY_MAIL[buddy] ?? data.FAKE_MAIL;
     for (let i = 0; i < 5; i++) {
-      J.startJob({ type: "mail", payload: { subject: "ignored without a sender" } });
+      J.startJob({ type: "mail", payload: { from, subject: "ignored without a sender" } });
       const job = o.m.jobs.jobs.cur!;
       expect(list.some(([f, s]) => f === job.from && s === job.subj)).toBe(true);
     }
@@ -183,6 +184,9 @@ describe("startJob", () => {
   it("a quote without text or author, and a type that makes no job", async () => {
     const { o, J } = await boot();
     J.startJob({ type: "quote", payload: {} });
+    expect(o.m.jobs.jobs.cur).toMatchObject({ quote: { text: "...", author: "Unknown" }, line: "\u201c...\u201d \u2014 Unknown" });
+    // Text that is only white space is no text, for the quote as for a say.
+    J.startJob({ type: "quote", payload: { text: " \n ", author: "\t" } });
     expect(o.m.jobs.jobs.cur).toMatchObject({ quote: { text: "...", author: "Unknown" }, line: "\u201c...\u201d \u2014 Unknown" });
     J.startJob({ type: "shush", payload: {} });
     expect(o.m.jobs.jobs.cur).toBeNull();
