@@ -129,6 +129,24 @@ describe("parts", () => {
     expect(near("#FFF1C2", 3, 250)(pixel(s, 100 + 0.3 * R, 100 - 0.62 * R))).toBe(true);
   });
 
+  it("paints the bulb's inner glow with normal blending whatever blending the caller left on", () => {
+    // Over #404040, 0.55 of #FFD27A at the glow's centre: normal blending gives
+    // 0.45 × 64 + 0.55 × (255, 210, 122); added light would give 64 more.
+    const want = [0.45 * 64 + 0.55 * 255, 0.45 * 64 + 0.55 * 210, 0.45 * 64 + 0.55 * 122];
+    for (const caller of ["lighter", "source-over"] as const) {
+      const s = surface(100, 100);
+      s.ctx.fillStyle = "#404040";
+      s.ctx.fillRect(0, 0, 100, 100);
+      s.ctx.globalCompositeOperation = caller;
+      s.ctx.translate(50, 50 - 0.2 * 30); // the glow's centre lies 0.2 r below the body's
+      drawPart(PARTS.bulbInner!, 30, {}, 1, { fill: "#000000", edge: "#000000" });
+      s.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      expect(s.ctx.globalCompositeOperation).toBe(caller);
+      const [r, g, b] = pixel(s, 50, 50);
+      for (const [got, exp] of [[r, want[0]], [g, want[1]], [b, want[2]]]) expect(Math.abs(got! - exp!), caller).toBeLessThanOrEqual(6);
+    }
+  });
+
   it("turns facing parts with the direction of travel (the capy's muzzle)", () => {
     const muzzle = near("#9E6B41", 4, 200);
     const right = centroid(drawn("capy", { dir: 1 }), muzzle)!;

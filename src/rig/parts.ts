@@ -65,6 +65,8 @@ const bulbInner: BuddyPart = {
     const c = rt.c;
     const colour = o.glow || DEFAULT_GLOW;
     const b = o.sleep ? 0.2 : Math.min(1, o.glowB ?? 1);
+    // A glow inside the glass, never added light: whatever blending the caller left on.
+    c.globalCompositeOperation = "source-over";
     c.globalAlpha *= Math.max(0, 0.55 * b);
     c.fillStyle = radialGlow(0, 0.2 * r, 0.85 * r, colour, 1);
     c.beginPath();
