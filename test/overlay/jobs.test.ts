@@ -107,6 +107,18 @@ describe("shush", () => {
     expect(o.m.mail.mail.box).toEqual([{ from: "Ada", subj: "Plans" }]);
   });
 
+  it("after the letter was posted, leaves exactly one copy of it in the mailbox", async () => {
+    const { o } = await boot({ demoMail: true, mode: "hang" });
+    o.frames(300);
+    o.job("mail", { from: "Ada", subject: "Plans" });
+    o.frames(70);
+    expect(o.m.jobs.jobs.cur).toMatchObject({ type: "mail", phase: 2 });
+    o.job("shush");
+    o.frames(200); // the letter's flight lands meanwhile
+    expect(o.m.mail.mail.posts).toEqual([]);
+    expect(o.m.mail.mail.box).toEqual([{ from: "Ada", subj: "Plans" }]);
+  });
+
   it("a shush runs out by the clock", async () => {
     const { o } = await boot({ reminders: "demo" });
     o.job("shush");
