@@ -1,15 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { overlay } from "../support/overlay";
 
-async function scene(mode: string) {
-  const o = await overlay({ config: { mode, buddy: "blob", sounds: true } });
+async function scene(mode: string, buddy = "blob", buddyOpts?: Record<string, Record<string, string>>) {
+  const o = await overlay({ config: { mode, buddy, sounds: true, ...(buddyOpts ? { buddyOpts } : {}) } });
   o.settle(2);
   const gestures = await import("../../src/overlay/gestures");
-  const { cl } = await import("../../src/overlay/movement");
+  const { cl, wk } = await import("../../src/overlay/movement");
   // A climber standing still and awake, so the buddy stays put under the pointer.
   cl.idle = true;
   cl.timer = 10_000;
-  return { o, gest: gestures.gest, lastPos: o.m.rope.motion.lastPos };
+  return { o, gest: gestures.gest, wk, lastPos: o.m.rope.motion.lastPos };
+}
+
+/** How often each fidget is picked over n fresh choices. */
+function picks(s: Awaited<ReturnType<typeof scene>>, n: number, before?: () => void): Record<string, number> {
+  const seen: Record<string, number> = {};
+  for (let i = 0; i < n; i++) {
+    before?.();
+    s.gest.name = null;
+    s.gest.next = 1;
+    s.o.frames(1);
+    seen[s.gest.name!] = (seen[s.gest.name!] ?? 0) + 1;
+  }
+  return seen;
 }
 
 describe("fidgets", () => {
@@ -31,6 +44,38 @@ describe("fidgets", () => {
       expect(s.gest.next).toBeLessThan(1200);
     }
     expect([...seen].sort()).toEqual(pool);
+  });
+
+  it("a skeleton standing idle on its walk adds crumble twice and chatter; walking, only chatter", async () => {
+    const s = await scene("walk", "skeleton");
+    const idle = () => {
+      s.wk.idle = true;
+      s.wk.timer = 10_000;
+    };
+    const standing = picks(s, 700, idle);
+    expect(Object.keys(standing).sort()).toEqual(["chatter", "crumble", "hop", "look", "wiggle", "yawn"]);
+    // Seven names in the pool, crumble two of them.
+    expect(standing.crumble! / 700).toBeGreaterThan(2 / 7 - 0.06);
+    expect(standing.crumble! / 700).toBeLessThan(2 / 7 + 0.06);
+    const walking = picks(s, 200, () => {
+      s.wk.idle = false;
+      s.wk.timer = 10_000;
+    });
+    expect(Object.keys(walking).sort()).toEqual(["chatter", "hop", "look", "wiggle", "yawn"]);
+  });
+
+  it("a skeleton whose crumble option is off only chatters", async () => {
+    const s = await scene("walk", "skeleton", { skeleton: { crumble: "off" } });
+    const seen = picks(s, 200, () => {
+      s.wk.idle = true;
+      s.wk.timer = 10_000;
+    });
+    expect(Object.keys(seen).sort()).toEqual(["chatter", "hop", "look", "wiggle", "yawn"]);
+  });
+
+  it.each(["hang", "climb"])("the pirate puffs and tips its hat in %s mode too", async (mode) => {
+    const s = await scene(mode, "pirate");
+    expect(Object.keys(picks(s, 200)).sort()).toEqual([...(mode === "hang" ? ["swing"] : []), "hattip", "look", "puff", "wiggle", "yawn"].sort());
   });
 
   it("waits while the pointer stays near: no fidget starts and the timer holds", async () => {
