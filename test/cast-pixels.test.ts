@@ -131,6 +131,51 @@ describe("the alien", () => {
   });
 });
 
+describe("the pirate", () => {
+  const R = 60;
+  const X = 150;
+  const Y = 150;
+  // The head's centre and radius.
+  const hy = Y - 0.42 * R;
+  const rh = 0.52 * R;
+
+  function drawn(opts: Record<string, string>, o: object) {
+    setCfg({ buddyOpts: { pirate: { pipe: "none", ...opts } } });
+    const s = surface(300, 300);
+    rt.t = 100;
+    entryFor("pirate").draw(X, Y, R, o);
+    return s;
+  }
+
+  it.each([
+    ["right", 1],
+    ["left", -1],
+  ])("wears its eyepatch over the eye on the facing side (%s), unless the patch option is off", (_side, dir) => {
+    const patch = (opts: Record<string, string>) => {
+      const s = drawn(opts, { dir });
+      const ex = X + 0.36 * dir * rh;
+      return countPixels(s, near("#110D16", 4, 250), { x0: ex - 0.2 * rh, y0: hy - 0.25 * rh, x1: ex + 0.2 * rh, y1: hy });
+    };
+    expect(patch({})).toBeGreaterThan(0.2 * rh * 0.2 * rh);
+    expect(patch({ patch: "off" })).toBe(0);
+    expect(patch({ patch: "yes" })).toBe(0);
+  });
+
+  it("wears the mail cap instead of its tricorn, and then a hat tip shows nothing", () => {
+    const hat = near("#2A2230", 4, 250);
+    const cap = near("#185FA5", 4, 250);
+    // Above the skull, where the tricorn sits (and rises to when tipped).
+    const above = { x0: 0, y0: 0, x1: 299, y1: hy - 0.6 * rh };
+    expect(countPixels(drawn({}, {}), hat, above)).toBeGreaterThan(200);
+    expect(countPixels(drawn({}, { hattip: 0.5 }), hat, above)).toBeGreaterThan(200);
+    for (const o of [{ cap: true }, { cap: true, hattip: 0.5 }]) {
+      const s = drawn({}, o);
+      expect(countPixels(s, hat, above)).toBe(0);
+      expect(countPixels(s, cap)).toBeGreaterThan(200);
+    }
+  });
+});
+
 describe("the rope beam", () => {
   it("with every point of the rope in one place, draws only its mount and no NaN", () => {
     const s = surface(300, 200);

@@ -62,9 +62,15 @@ export function paintedBox(s: Surface, minAlpha = 8): Box | null {
 export function centroid(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): { x: number; y: number; n: number } | null {
   const { data, width } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
   const a = area ?? { x0: 0, y0: 0, x1: s.width - 1, y1: s.height - 1 };
+  // An area given in fractional pixels is taken to the nearest whole ones: a
+  // fractional start would index between pixels and match nothing.
+  const ax0 = Math.max(0, Math.round(a.x0));
+  const ay0 = Math.max(0, Math.round(a.y0));
+  const ax1 = Math.min(s.width - 1, Math.round(a.x1));
+  const ay1 = Math.min(s.height - 1, Math.round(a.y1));
   let sx = 0, sy = 0, n = 0;
-  for (let y = Math.max(0, a.y0); y <= Math.min(s.height - 1, a.y1); y++)
-    for (let x = Math.max(0, a.x0); x <= Math.min(s.width - 1, a.x1); x++) {
+  for (let y = ay0; y <= ay1; y++)
+    for (let x = ax0; x <= ax1; x++) {
       const i = (y * width + x) * 4;
       if (match([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])) {
         sx += x;
