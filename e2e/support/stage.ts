@@ -77,6 +77,7 @@ import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PowerOrDisplay, StageSnapshot, WireMenuItem } from "../../src/stage/protocol";
 import { lookUpBrowser, noBrowserMessage } from "../../src/stage/find-browser";
+import { OPEN_RUN } from "../../test/support/appdir";
 import { until } from "./wait";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -164,9 +165,6 @@ function failOn(problems: string[]): void {
 export function failOnStageProblems(): void {
   failOn([...live].flatMap((p) => p.splice(0)));
 }
-
-/** The run every browser test gets unless it asks for another: every buddy live, every menu area shown. */
-export const OPEN_RUN = { NOOKMATES_AUDIENCE: "admin", NOOKMATES_PROFILE: "open" } as const;
 
 export async function startStage(opts: StageOptions = {}): Promise<Stage> {
   if (!existsSync(MAIN)) throw new Error("dist/shell/main.js is missing: run `npm run build` first");
