@@ -249,6 +249,21 @@ describe("slinging", () => {
     expect(Math.hypot(web.x - start.x, web.y - start.y)).toBeGreaterThan(1);
   });
 
+  it.each([
+    ["the floor", "bottom", 300, 700],
+    ["the floor, leftward", "bottom", 650, 100],
+    ["a wall", "left", 400, 700],
+  ] as const)("off %s it swings well on its way, not letting go in the frame it kicks off", (_what, edge, u, tx) => {
+    perchedAt(u, edge);
+    const x0 = web.x;
+    startSling({ x: tx, y: 300 });
+    sp.frames(30, () => web.hit);
+    sp.frame();
+    expect(web.st).toBe("swing");
+    untilPerched();
+    expect(Math.abs(web.x - x0)).toBeGreaterThan(200);
+  });
+
   it("keeps at most four bursts: a fifth drops the oldest", () => {
     for (let i = 0; i < 5; i++) addWebHit(100 * i + 100, BAR + 1);
     expect(web.hits.map((h) => h.x)).toEqual([200, 300, 400, 500]);
@@ -375,7 +390,7 @@ describe("grab and throw", () => {
 describe("states chain within one frame", () => {
   it("a swing that lets go flies in the same frame", () => {
     sp.frame();
-    Object.assign(web, { st: "swing", hit: true, shot: 1, x: 300, y: 300, ax: 300, ay: BAR, len: 400, reel: 0, vx: 6, vy: -3, tx: 700, ty: 300 });
+    Object.assign(web, { st: "swing", t: 10, hit: true, shot: 1, x: 300, y: 300, ax: 300, ay: BAR, len: 400, reel: 0, vx: 6, vy: -3, tx: 700, ty: 300 });
     sp.frame();
     expect([web.st, web.t]).toEqual(["fly", 1]);
   });

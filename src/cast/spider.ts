@@ -240,7 +240,8 @@ function swinging(floor: number): void {
   if (web.y - web.ay > 0.6 * web.len) web.vx += 0.12 * toward;
   aim = Math.atan2(web.ax - web.x, web.y - web.ay);
   const edge = 0.95 * SR;
-  if ((toward * web.vx > 2.5 && web.vy < -0.5) || web.t >= 170) releaseWeb();
+  // Not in the first frame: the kick off a perch alone is fast and rising enough to let go at once.
+  if ((web.t > 1 && toward * web.vx > 2.5 && web.vy < -0.5) || web.t >= 170) releaseWeb();
   else if (web.x <= edge) {
     leaveLine();
     perch("left", web.y);
