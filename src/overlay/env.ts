@@ -1,7 +1,8 @@
 // Everything the overlay takes from its surroundings, in one place, so tests can
-// swap in a fake clock, a seeded random source, a Node canvas and a fake bridge
-// and step frames one at a time. The browser entry installs the real ones.
+// swap in a fake clock, a seeded random source, a Node canvas, a fake audio graph
+// and a fake bridge and step frames one at a time. The browser entry installs the real ones.
 import type { OverlayBridge } from "../bridge/overlay";
+import type { AudioGraph } from "../sound/graph";
 
 /** The part of a canvas element the overlay uses (a page canvas or a Node canvas). */
 export interface CanvasLike {
@@ -68,6 +69,8 @@ export interface OverlayEnv {
   decodeImage(src: string): Promise<DecodedImage>;
   /** JS heap in use in bytes, or 0 where the platform does not say. */
   heapBytes(): number;
+  /** A new audio graph on the device output; null where there is no audio output. May throw. */
+  createAudio(): AudioGraph | null;
   bridge: OverlayBridge | null;
   page: OverlayPage | null;
   /** Bench-only: receives the work time of every drawn frame, in ms. */
@@ -100,6 +103,7 @@ export const env: OverlayEnv = {
     const m = (typeof performance !== "undefined" ? (performance as { memory?: { usedJSHeapSize?: number } }).memory : undefined);
     return m?.usedJSHeapSize ?? 0;
   },
+  createAudio: () => (typeof AudioContext !== "undefined" ? new AudioContext() : null),
   bridge: null,
   page: null,
   frameSink: null,
