@@ -156,6 +156,7 @@ async function measureScene(stage: Stage, scene: BenchScene): Promise<Row> {
     const body = readFileSync(join(RUNTIMES, `${scene.runtime}.js`), "utf8");
     await stage.context.route(RUNTIME_JS, (route) => route.fulfill({ status: 200, contentType: "text/javascript", body }));
   }
+  if (scene.init) await stage.context.addInitScript(scene.init);
   await stage.page.reload();
   let frame = await overlayFrame(stage);
   if (await isFloorPage(frame)) throw new Error(`${scene.id}: the floor page is still loaded`);

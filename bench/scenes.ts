@@ -10,6 +10,8 @@ export interface BenchScene {
   id: string;
   /** The saved settings the controller starts from. */
   settings?: Record<string, unknown>;
+  /** A script run in every frame of the scene before its own scripts (instruments or changes the page). */
+  init?: string;
   /** Runs after the stage is up, before the warm-up. */
   setup?(stage: Stage): Promise<void>;
   /** Seconds to let the scene settle before measuring (default: the run's warm-up). */
@@ -51,4 +53,19 @@ const prank = (stage: Stage) => stage.sendJob("prank");
 SCENES.push(
   { id: "prank fallback", kind: "prank", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 2 },
   { id: "prank fallback hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 30 },
+);
+
+// Sounds on and nothing to hear: both category switches off, so only the
+// greeting sounds, once, at start. Once the audio graph has been quiet a while
+// the engine suspends it; the first row keeps it running to show what that saves.
+const SILENT_SOUNDS = { buddy: "blob", mode: "hang", sounds: true, soundMove: false, soundPrank: false };
+SCENES.push(
+  {
+    id: "blob hang sounds silent (graph running)",
+    kind: "normal",
+    settings: SILENT_SOUNDS,
+    init: "if (window.AudioContext) AudioContext.prototype.suspend = function () { return Promise.resolve(); };",
+    warmupS: 12,
+  },
+  { id: "blob hang sounds silent (graph suspended)", kind: "normal", settings: SILENT_SOUNDS, warmupS: 12 },
 );

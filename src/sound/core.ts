@@ -2,7 +2,7 @@
 // sounds is a `tone` (an enveloped oscillator) or a `noise` (a filtered slice of
 // one shared noise buffer), scheduled ahead on the graph's clock.
 import { env as host } from "../overlay/env";
-import type { AudioGraph, GraphGain, GraphNode, GraphParam, GraphSource } from "./graph";
+import type { AudioGraph, GraphBuffer, GraphGain, GraphNode, GraphParam, GraphSource } from "./graph";
 
 /** Above this many live sources an event is refused (so the 57th still starts). */
 export const MAX_LIVE = 56;
@@ -25,7 +25,7 @@ export const settings = {
 export const eng = {
   ctx: null as AudioGraph | null,
   master: null as GraphGain | null,
-  noiseBuf: null as ReturnType<AudioGraph["createBuffer"]> | null,
+  noiseBuf: null as GraphBuffer | null,
   /** Booting failed: silent for the rest of the run. */
   dead: false,
   /** Sources now sounding: tones, noises, LFOs and pack samples. */
@@ -63,8 +63,7 @@ export function boot(): boolean {
     return true;
   } catch {
     eng.dead = true;
-    const half = ctx;
-    if (half) void Promise.resolve().then(() => half.close?.()).catch(() => {});
+    if (ctx) closeQuietly(ctx);
     return false;
   }
 }
@@ -77,7 +76,10 @@ export function dropGraph(): void {
   eng.noiseBuf = null;
   eng.live = 0;
   eng.gen++;
-  if (!ctx) return;
+  if (ctx) closeQuietly(ctx);
+}
+
+function closeQuietly(ctx: AudioGraph): void {
   try {
     void ctx.close?.()?.catch(() => {});
   } catch {
