@@ -12,7 +12,8 @@ import { overlay } from "../support/overlay";
 
 type Harness = Awaited<ReturnType<typeof overlay>>;
 
-const RIG = ["blob", "cat", "capy", "spider", "skeleton", "planet", "lights"];
+// Every buddy with a drawer of its own: the rig-built ones and the hand-drawn cast.
+const DRAWN = ["blob", "cat", "capy", "spider", "skeleton", "planet", "lights", "ship", "dino", "ghost", "alien", "robo", "owl", "berry", "duck", "pirate"];
 const MODES = ["walk", "hang", "climb"];
 
 /** Boots the overlay with the surface guarded against non-finite numbers. */
@@ -51,7 +52,7 @@ const JOBS: [JobType, number, JobPayload?][] = [
 ];
 
 describe("a whole normal frame leaves the surface as it found it", () => {
-  it.each(RIG.flatMap((buddy) => MODES.map((mode) => [buddy, mode])))("%s in %s mode, through every job", async (buddy, mode) => {
+  it.each(DRAWN.flatMap((buddy) => MODES.map((mode) => [buddy, mode])))("%s in %s mode, through every job", async (buddy, mode) => {
     const o = await guarded({ buddy, mode, delivery: "both" });
     framesKeepState(o, 40, "greeting");
     for (const [type, n, payload] of JOBS) {
@@ -91,6 +92,28 @@ describe("a whole normal frame leaves the surface as it found it", () => {
     framesKeepState(o, 450, "spinning");
     expect(web.webs).toHaveLength(1);
     framesKeepState(o, 30, "beside its cobweb");
+  });
+
+  it.each([
+    ["skeleton", "walk", ["crumble", "chatter"]],
+    ["pirate", "walk", ["puff", "hattip"]],
+    ["pirate", "hang", ["puff", "hattip"]],
+  ] as const)("the %s in %s mode through its own fidgets", async (buddy, mode, fidgets) => {
+    const o = await guarded({ buddy, mode, sounds: true });
+    o.settle(2);
+    const { startGesture, GESTURE_LENGTHS } = await import("../../src/overlay/gestures");
+    const { wk } = await import("../../src/overlay/movement");
+    for (const name of fidgets) {
+      // Standing awake, so nothing cuts the fidget short.
+      wk.idle = true;
+      wk.timer = 10_000;
+      startGesture(name, GESTURE_LENGTHS[name]);
+      framesKeepState(o, GESTURE_LENGTHS[name], name);
+    }
+    // Each ran its course: its sounds came.
+    const heard = o.sound.plays.map(([, kind]) => kind);
+    for (const name of fidgets) expect(heard).toContain(name);
+    if (buddy === "skeleton") expect(heard).toContain("reassemble");
   });
 
   it.each([
