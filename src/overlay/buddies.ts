@@ -7,6 +7,7 @@ import { planetTint } from "../rig/planet";
 import type { BuddyPalette, DrawOptions, Drawer, PaletteOverrides, RiggedBuddy, StringSpec } from "../rig/types";
 import { resolve, type GlassLook } from "../shared/glass";
 import { alien } from "../cast/alien";
+import { balloonBuddy } from "../cast/balloon";
 import { berry } from "../cast/berry";
 import { dino } from "../cast/dino";
 import { duck } from "../cast/duck";
@@ -20,6 +21,7 @@ import { buddyOption, registryConfig } from "./buddy-opts";
 import { bubbleFont } from "./fonts";
 import {
   ALIEN_LINES,
+  BALLOON_LINES,
   BERRY_LINES,
   CAPY_LINES,
   CAT_LINES,
@@ -39,6 +41,7 @@ import {
 } from "./lines";
 import {
   ALIEN_PRANK_LINES,
+  BALLOON_PRANK_LINES,
   BERRY_PRANK_LINES,
   CAPY_PRANK_LINES,
   CAT_PRANK_LINES,
@@ -179,7 +182,7 @@ const blobRig = rigBuddy(SPECS.blob!, blobTint, blobGlass);
 /** The skeleton: a fixed rig entry whose drawer falls apart now and then. */
 const skeletonEntry: BuddyEntry = { ...fixedEntry(SKELETON_LINES, SKELETON_RIG, SKELETON_PRANK_LINES), draw: skeleton, fidgets: skeletonFidgets };
 
-/** Every buddy by id, in the registry's order. The balloons and the monkey are still to come; until then `B` draws them as the blob. */
+/** Every buddy by id, in the registry's order. The monkey is still to come; until then `B` draws it as the blob. */
 export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry } = {
   blob: liveEntry({ lines: LINES, prank: PRANK_LINES.blob }, blobRig),
   ship: { lines: SHIP_LINES, prank: PRANK_LINES.ship, draw: ship, float: true, hit: 1.45 },
@@ -205,6 +208,8 @@ export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry 
     limb: "#E8A33D", limbEdge: "#9A6418", font: bubbleFont(17),
   },
   berry: { lines: BERRY_LINES, prank: BERRY_PRANK_LINES, draw: berry, hit: 1, string: "vine", limb: "#5E9C3A", limbEdge: "#2F5A1A" },
+  // Normally drawn whole by its own mover; pranks and guests draw one balloon with a face.
+  balloons: { lines: BALLOON_LINES, prank: BALLOON_PRANK_LINES, draw: balloonBuddy, float: true, hit: 1 },
   duck: {
     lines: DUCK_LINES, prank: DUCK_PRANK_LINES, draw: duck, hit: 1.1,
     string: { style: "beads", colors: ["#FFD95A", "#85B7EB", "#F0883E", "#FFFFFF"], pin: "#F0883E" },

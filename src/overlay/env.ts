@@ -17,6 +17,8 @@ export type CursorShape = "default" | "pointer" | "grab" | "grabbing" | "crossha
 export interface PointerAt {
   clientX: number;
   clientY: number;
+  /** The buttons held down, where the event says (0: none). */
+  buttons?: number;
 }
 
 export interface PageHandlers {

@@ -1,8 +1,8 @@
 // The overlay window's pointer handlers. Moves arrive also while the window is
 // click-through, so the pointer position is always current.
 import {
-  balloonBodyAt, balloonHeld, balloonStringAt, brushBalloons, cutTo, cutUnderWay, finishCut, grabBalloon, moveGrab,
-  releaseGrab, startCut,
+  balloonBodyAt, balloonHeld, balloonStringAt, brushBalloons, cutTo, cutUnderWay, grabBalloon, letGoBalloons, moveGrab,
+  startCut,
 } from "../cast/balloons-input";
 import { prankState } from "../pranks/state";
 import { cfg } from "./config";
@@ -26,6 +26,9 @@ export function onMouseMove(e: PointerAt): void {
   // both limits below ignore it.
   const small = Math.abs(rt.mvx) + Math.abs(rt.mvy);
   const normal = prankState.scene === "normal";
+  // A move with no button down means the release went elsewhere: the grab or
+  // the cut ends here, or the window would keep the mouse with nothing held.
+  if (e.buttons === 0) letGoBalloons();
   if (balloonHeld()) moveGrab(x, y);
   else if (cutUnderWay()) cutTo(x, y);
   else if (cfg.buddy === "balloons" && normal && small < 200) brushBalloons(x - rt.mvx, y - rt.mvy, rt.mvx, rt.mvy);
@@ -41,6 +44,8 @@ export function onMouseMove(e: PointerAt): void {
 }
 
 export function onMouseLeave(): void {
+  // The release of a grab or a cut may never reach a window the pointer has left.
+  letGoBalloons();
   if (rt.drag) return;
   rt.mx = -999;
   rt.my = -999;
@@ -76,8 +81,7 @@ export function onMouseUp(e: PointerAt): void {
   const x = e.clientX;
   const y = e.clientY;
   if (rt.downAt && dist(x, y, rt.downAt.x, rt.downAt.y) <= 5) toggleShush();
-  if (balloonHeld()) releaseGrab();
-  if (cutUnderWay()) finishCut();
+  letGoBalloons();
   if (rt.drag) {
     const speed = Math.hypot(rt.mvx, rt.mvy);
     if (speed > 5) sfx("fling", { x, vol: Math.min(1, speed / 25) });

@@ -1,6 +1,7 @@
 // Seats for the buddies that move by movers of their own (the balloon bunch,
 // the monkey in the branches, the web-slinging spider). An empty seat means
 // the buddy moves by the ordinary modes.
+import { balloonFrame, tieX, tieY } from "../cast/balloons";
 import { web, webFrame } from "../cast/spider";
 import type { DrawOptions } from "./buddies";
 import type { Point } from "./globals";
@@ -16,7 +17,7 @@ export interface Movers {
   jungleFront?: (o: DrawOptions, bx: number, by: number, r: number) => void;
 }
 
-export const movers: Movers = { web: webFrame };
+export const movers: Movers = { balloons: balloonFrame, web: webFrame };
 
 /**
  * Where the movers' buddies stand now, for the way home after a prank: the
@@ -30,4 +31,4 @@ export interface MoverSpots {
   web: () => Point;
 }
 
-export const moverSpots: MoverSpots = { web: () => ({ x: web.x, y: web.y }) };
+export const moverSpots: MoverSpots = { balloonsTie: () => ({ x: tieX(), y: tieY() }), web: () => ({ x: web.x, y: web.y }) };

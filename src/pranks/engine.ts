@@ -7,7 +7,7 @@
 // snapshot, its decoding, then the buddy's builder. Each start carries a
 // generation token; a wake or a newer start makes the token stale, and every
 // later step checks it, so no stale answer ever runs a builder.
-import { balloonHeld, cutUnderWay } from "../cast/balloons-input";
+import { balloonHeld, cutUnderWay, dropBalloonHold } from "../cast/balloons-input";
 import { B, bindPrankSpin } from "../overlay/buddies";
 import { cfg, mailFloor, visible } from "../overlay/config";
 import { env, type DecodedImage } from "../overlay/env";
@@ -55,6 +55,8 @@ export function startPrank(forced: boolean): void {
   const cur = jobs.cur;
   stowLetters(cur && cur.type === "mail" && cur.phase === 1 ? { from: cur.from ?? "", subj: cur.subj ?? "" } : null);
   dropJobs();
+  // The window goes click-through now, so no release would ever reach a grab or a cut.
+  dropBalloonHold();
   prank.act = null;
   dropSnapshot();
   prank.bigWeb = null;

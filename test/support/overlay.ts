@@ -28,7 +28,7 @@
 // - snapshots: decoded with @napi-rs/canvas (`o.decoded` lists them, with `closed` once released);
 //   `o.decodeFails = true` makes the next decodings fail.
 // - `o.flush()`: lets pending promise steps (capture answers, decoding) run.
-// - pointer: `o.move(x, y)`, `o.down(x, y)`, `o.up(x, y)`, `o.click(x, y)`, `o.leave()`.
+// - pointer: `o.move(x, y, buttons?)`, `o.down(x, y)`, `o.up(x, y)`, `o.click(x, y)`, `o.leave()`.
 // - page writes, recorded in `o.page`: opacity texts, cursor shapes, badge states.
 // - sound events reaching the engine, recorded in `o.sound`: configure records, plays, samples, packs.
 // - `o.surface`: the drawing surface as a `Surface` of ./draw (pixel, paintedBox, centroid, savePng).
@@ -281,7 +281,7 @@ export async function overlay(opts: OverlayOptions = {}) {
   m.boot.boot();
   if (opts.config) on.config?.(opts.config);
 
-  const at = (x: number, y: number) => ({ clientX: x, clientY: y });
+  const at = (x: number, y: number, buttons?: number) => (buttons === undefined ? { clientX: x, clientY: y } : { clientX: x, clientY: y, buttons });
   const o = {
     /** The modules the runtime uses (fresh for this harness). */
     m,
@@ -352,8 +352,9 @@ export async function overlay(opts: OverlayOptions = {}) {
     job(type: JobType, payload?: JobPayload): void {
       on.job?.(type, payload);
     },
-    move(x: number, y: number): void {
-      handlers?.move(at(x, y));
+    /** A pointer move; `buttons` as the event reports them (absent: not said). */
+    move(x: number, y: number, buttons?: number): void {
+      handlers?.move(at(x, y, buttons));
     },
     down(x: number, y: number): void {
       handlers?.down(at(x, y));

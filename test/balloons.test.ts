@@ -1,0 +1,357 @@
+// The balloon bunch in the running overlay: rising, cutting, refilling, grabbing,
+// brushing, its jobs and speech anchor, and how its pointer handling meets the
+// rest of the runtime (shush, hot test, the prank guard).
+import { describe, expect, it } from "vitest";
+import { overlay, type OverlayHarness } from "./support/overlay";
+
+const W = 800;
+const H = 600;
+// The tie point: 150 px in from the right, 16 px above the floor (the window's bottom with no work area).
+const AX = W - 150;
+const AY = H - 16;
+const FIRST_FIVE = ["#F25C5C", "#FFB84D", "#4DA6FF", "#9B7BFF", "#4CC38A"];
+const SLOT_LEN = [Math.hypot(62, 165), Math.hypot(30, 212), 248, Math.hypot(32, 202), Math.hypot(64, 158)];
+
+async function bunchUp(config: Record<string, unknown> = {}) {
+  const o = await overlay({ width: W, height: H, config: { buddy: "balloons", sounds: true, reminders: "off", ...config } });
+  o.settle(400);
+  const state = await import("../src/cast/balloons-state");
+  return { o, state, bunch: state.bunch };
+}
+
+type Bunch = Awaited<ReturnType<typeof bunchUp>>["bunch"];
+type Live = Extract<Bunch["balloons"][number], { empty: false }>;
+
+const live = (bunch: Bunch): Live[] => bunch.balloons.filter((b): b is Live => !b.empty);
+const bySlot = (bunch: Bunch, slot: number): Live => live(bunch).find((b) => b.slot === slot)!;
+
+/** Where a balloon's string (its cached samples) crosses the height y. */
+function stringXAt(b: Live, y: number): number {
+  const sp = b.sp;
+  for (let i = 0; i < 12; i++) {
+    const y0 = sp[2 * i + 1]!;
+    const y1 = sp[2 * i + 3]!;
+    if ((y0 - y) * (y1 - y) <= 0 && y0 !== y1) return sp[2 * i]! + ((y - y0) / (y1 - y0)) * (sp[2 * i + 2]! - sp[2 * i]!);
+  }
+  throw new Error(`string of slot ${b.slot} does not reach y ${y}`);
+}
+
+const snips = (o: OverlayHarness) => o.sound.plays.filter(([, k]) => k === "snip").map(([, , opts]) => opts!.x!);
+
+describe("the bunch", () => {
+  it("rises into its five slots around the tie point in the first five colours, led by the middle balloon", async () => {
+    const { o, bunch } = await bunchUp();
+    const balloons = live(bunch);
+    expect(balloons.map((b) => b.slot)).toEqual([0, 1, 2, 3, 4]);
+    expect(balloons.map((b) => b.color)).toEqual(FIRST_FIVE);
+    for (const b of balloons) {
+      expect(b.risen).toBe(true);
+      // Near its resting place on its string.
+      expect(Math.hypot(b.x - AX, b.y - AY)).toBeGreaterThan(SLOT_LEN[b.slot]! - 6);
+      expect(Math.hypot(b.x - AX, b.y - AY)).toBeLessThan(SLOT_LEN[b.slot]! + 6);
+    }
+    // The leader (slot 2) is where the buddy is; the engine's own hit circle is parked off screen.
+    const leader = bySlot(bunch, 2);
+    expect(o.m.rope.motion.lastPos).toMatchObject({ x: leader.x, y: leader.y });
+    expect(o.m.rope.motion.hitBlob).toMatchObject({ x: -999, y: -999, r: 0 });
+  });
+
+  it("one stroke across three strings frees exactly those three, in the order crossed, with a snip each", async () => {
+    const { o, bunch } = await bunchUp();
+    const y = AY - 150;
+    const [b1, b2, b3] = [1, 2, 3].map((s) => bySlot(bunch, s)) as [Live, Live, Live];
+    const xs = [b3, b2, b1].map((b) => stringXAt(b, y));
+    // Pressed on slot 3's string, swiped left past slot 1's in small steps, with no frame between.
+    o.down(xs[0]!, y);
+    expect(o.m.rope.motion.hitBlob.r).toBe(0);
+    for (let x = xs[0]!; x > xs[2]! - 8; x -= 3) o.move(x, y);
+    const before = snips(o).length;
+    const at = [b3.x, b2.x, b1.x];
+    o.up(xs[2]! - 8, y);
+    expect(snips(o).slice(before)).toEqual(at);
+    expect(live(bunch).map((b) => b.slot)).toEqual([0, 4]);
+    expect(bunch.balloons.map((b) => b.slot)).toEqual([0, 4, 3, 2, 1]);
+    expect(bunch.freed).toEqual([b3, b2, b1]);
+  });
+
+  it("a stroke that crosses no other string frees the one it began on; a press on a body cuts nothing", async () => {
+    const { o, bunch } = await bunchUp();
+    const b4 = bySlot(bunch, 4);
+    const y = AY - 100;
+    o.down(stringXAt(b4, y), y);
+    o.move(stringXAt(b4, y) + 20, y);
+    o.up(stringXAt(b4, y) + 20, y);
+    expect(live(bunch).map((b) => b.slot)).toEqual([0, 1, 2, 3]);
+    const b0 = bySlot(bunch, 0);
+    o.down(b0.x, b0.y);
+    o.move(AX, b0.y);
+    o.up(AX, b0.y);
+    expect(live(bunch).map((b) => b.slot)).toEqual([0, 1, 2, 3]);
+  });
+
+  it("refills a cut slot only after its balloon has floated past y = −80, the colours running on and wrapping", async () => {
+    const { o, bunch } = await bunchUp();
+    const y = AY - 150;
+    const xs = [1, 2, 3].map((s) => stringXAt(bySlot(bunch, s), y));
+    o.down(xs[0]!, y);
+    o.move(xs[2]! + 10, y);
+    o.up(xs[2]! + 10, y);
+    expect(bunch.freed).toHaveLength(3);
+
+    const refills: string[] = [];
+    const gone = new Map<number, number>();
+    for (let f = 0; f < 1000 && refills.length < 3; f++) {
+      const lowest = new Map(bunch.freed.map((b) => [b.slot, b.y]));
+      o.frames(1);
+      for (const [slot, yWas] of lowest) {
+        const still = bunch.freed.find((b) => b.slot === slot);
+        if (!still) {
+          // Dropped in this frame, so it reached −80 in this frame.
+          expect(yWas).toBeGreaterThan(-80);
+          gone.set(slot, f);
+        }
+      }
+      for (const b of bunch.balloons) {
+        if (b.empty) {
+          // Still waiting: its balloon has not left the screen, or left it in this very frame.
+          if (!gone.has(b.slot)) expect(b.respawnAt).toBe(Infinity);
+          continue;
+        }
+        if (gone.has(b.slot) && !refills.includes(b.color + b.slot)) {
+          // The frame after its balloon passed −80, a new one rises from below the screen.
+          expect(f).toBe(gone.get(b.slot)! + 1);
+          expect(b.y).toBeGreaterThan(H);
+          refills.push(b.color + b.slot);
+          gone.delete(b.slot);
+        }
+      }
+    }
+    expect(refills.map((r) => r.slice(0, 7))).toEqual(["#FF7EB6", "#2EC4C4", "#F25C5C"]);
+  });
+
+  it("a freed balloon is opaque to y = 120 and fades out by y = −40 (pixels)", async () => {
+    const { o, state, bunch } = await bunchUp();
+    const y = AY - 100;
+    const x = stringXAt(bySlot(bunch, 0), y);
+    o.down(x, y);
+    o.up(x, y);
+    const freed = bunch.freed[0]!;
+    const { pixel } = await import("./support/draw");
+    const alphaAtBody = () => pixel(o.surface, freed.x, freed.y - 0.12 * state.BR)[3];
+    const seen: [number, number][] = [];
+    for (let f = 0; f < 600 && bunch.freed.length > 0; f++) {
+      o.frames(1);
+      if (bunch.freed.length) seen.push([freed.y, alphaAtBody()]);
+    }
+    for (const [by, a] of seen) {
+      if (by >= 125) expect(a).toBe(255);
+      if (by > 10 && by < 60) expect(a).toBeGreaterThan(60), expect(a).toBeLessThan(230);
+    }
+    expect(seen.some(([by]) => by < 0)).toBe(true);
+  });
+
+  it("with every balloon cut there is no leader: the buddy stands over the weight", async () => {
+    const { o, bunch } = await bunchUp();
+    for (const slot of [0, 1, 2, 3, 4]) {
+      const b = bySlot(bunch, slot);
+      const y = AY - 60;
+      const x = stringXAt(b, y);
+      o.down(x, y);
+      o.up(x, y);
+      o.frames(1);
+    }
+    expect(live(bunch)).toHaveLength(0);
+    o.frames(2);
+    expect(o.m.rope.motion.lastPos).toMatchObject({ x: AX, y: AY - 120 });
+  });
+
+  it("a refilled leader slot leads at once, while still rising", async () => {
+    const { o, bunch } = await bunchUp();
+    const physics = await import("../src/cast/balloons-physics");
+    const y = AY - 150;
+    const x = stringXAt(bySlot(bunch, 2), y);
+    o.down(x, y);
+    o.up(x, y);
+    o.frames(1);
+    // Slot 1 leads while slot 2 is empty.
+    expect(physics.leaderOf()!.slot).toBe(1);
+    while (live(bunch).length < 5) o.frames(1);
+    const fresh = bySlot(bunch, 2);
+    expect(fresh.risen).toBe(false);
+    expect(physics.leaderOf()).toBe(fresh);
+    o.frames(1);
+    expect(o.m.rope.motion.lastPos).toMatchObject({ x: fresh.x, y: fresh.y });
+  });
+});
+
+describe("grabbing", () => {
+  it("holds the pressed balloon within its reach of the tie point and never lower than 38 px above it", async () => {
+    const { o, state, bunch } = await bunchUp({ seed: 7 });
+    const b = bySlot(bunch, 3);
+    o.down(b.x, b.y);
+    expect(bunch.grab?.b).toBe(b);
+    const reach = SLOT_LEN[3]! + 10;
+    let px = b.x;
+    let py = b.y;
+    for (let i = 0; i < 400; i++) {
+      // A pointer that wanders far and wide, below the tie point too.
+      px = Math.max(0, Math.min(W, px + (o.m.env.env.random() - 0.5) * 160));
+      py = Math.max(0, Math.min(H, py + (o.m.env.env.random() - 0.5) * 160));
+      o.move(px, py, 1);
+      const g = bunch.grab!;
+      expect(Math.hypot(g.x - AX, g.y - AY)).toBeLessThanOrEqual(reach + 1e-9);
+      expect(g.y).toBeLessThanOrEqual(AY - 2 * state.BR);
+      o.frames(1);
+    }
+    o.frames(20);
+    expect(Math.hypot(b.x - AX, b.y - AY)).toBeLessThanOrEqual(reach + 1e-6);
+    expect(b.y).toBeLessThanOrEqual(AY - 38 + 1e-6);
+  });
+
+  it("a release lets it swing home with a little of the throw", async () => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 2);
+    o.down(b.x, b.y);
+    for (let i = 1; i <= 10; i++) {
+      o.move(b.x - 8 * i, b.y + 2 * i, 1);
+      o.frames(1);
+    }
+    o.move(b.x - 30, b.y, 1);
+    o.up(b.x - 30, b.y);
+    expect(bunch.grab).toBeNull();
+    // Thrown rightwards, it swings back right, then settles near its rest.
+    o.frames(1);
+    expect(b.w).toBeGreaterThan(0);
+    o.frames(900);
+    expect(Math.abs(b.th - 0)).toBeLessThan(0.05);
+  });
+
+  it("ends on a move that shows no button down, and on the pointer leaving the window; the window then lets go", async () => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 1);
+    for (const end of ["no button", "leave"] as const) {
+      o.move(b.x, b.y);
+      o.down(b.x, b.y);
+      o.move(b.x - 5, b.y - 5, 1);
+      o.frames(2);
+      expect(o.sent.interactive.at(-1)).toBe(true);
+      if (end === "no button") o.move(100, 100, 0);
+      else o.leave();
+      expect(bunch.grab).toBeNull();
+      o.frames(2);
+      expect(o.sent.interactive.at(-1)).toBe(false);
+    }
+  });
+
+  it("a move with no button down mid-cut frees what the stroke crossed", async () => {
+    const { o, bunch } = await bunchUp();
+    const y = AY - 150;
+    const xs = [1, 2].map((s) => stringXAt(bySlot(bunch, s), y));
+    o.down(xs[0]!, y);
+    o.move(xs[1]! + 6, y, 1);
+    expect(o.m.rope.motion.hitBlob.r).toBe(0);
+    o.move(xs[1]! + 9, y, 0);
+    expect(bunch.cutting).toBeNull();
+    expect(live(bunch).map((b) => b.slot)).toEqual([0, 3, 4]);
+  });
+});
+
+describe("the bunch among the runtime", () => {
+  it("a click on a balloon or a string never shushes it; a press squeaks and takes the mouse", async () => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 2);
+    o.move(b.x, b.y);
+    o.frames(1);
+    expect(o.sent.interactive.at(-1)).toBe(true);
+    expect(o.page.cursor.at(-1)).toBe("grab");
+    o.down(b.x, b.y);
+    o.frames(1);
+    expect(o.page.cursor.at(-1)).toBe("grabbing");
+    expect(o.sound.plays.filter(([, k]) => k === "squeak").at(-1)?.[2]?.x).toBe(b.x);
+    o.up(b.x, b.y);
+    const y = AY - 60;
+    o.click(stringXAt(bySlot(bunch, 0), y), y);
+    expect(o.m.jobs.muted()).toBe(false);
+    expect(o.m.jobs.jobs.cur).toBeNull();
+    expect(o.rt.drag).toBe(false);
+    expect(o.rt.downAt).toBeNull();
+    // Only a shush request shushes it.
+    o.job("shush");
+    expect(o.m.jobs.muted()).toBe(true);
+  });
+
+  it("a prank asked for during a grab or a cut is refused; once let go it starts", async () => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 2);
+    o.down(b.x, b.y);
+    o.job("prank");
+    o.frames(3);
+    expect(o.m.prank.prankState.scene).toBe("normal");
+    o.up(b.x, b.y);
+    const y = AY - 60;
+    o.down(stringXAt(bySlot(bunch, 0), y), y);
+    o.job("prank");
+    expect(o.m.prank.prankState.scene).toBe("normal");
+    o.up(0, 0);
+    o.job("prank");
+    expect(o.m.prank.prankState.scene).toBe("prep");
+    expect(bunch.grab).toBeNull();
+    expect(bunch.cutting).toBeNull();
+  });
+
+  it("a stand job bounces the bunch for 110 frames with a hop every 17 frames", async () => {
+    const { o } = await bunchUp();
+    const hops: number[] = [];
+    o.job("stand");
+    for (let i = 0; i < 200; i++) {
+      const n = o.sound.plays.length;
+      o.frames(1);
+      const q = o.m.jobs.jobs.cur?.t ?? -1;
+      if (o.sound.plays.slice(n).some(([, k]) => k === "hop")) hops.push(q);
+    }
+    expect(hops).toEqual([1, 18, 35, 52, 69, 86, 103]);
+  });
+
+  it("brushing swings risen balloons and passes over rising ones", async () => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 0);
+    const w0 = b.w;
+    // Across its body, left to right, in small steps.
+    for (let x = b.x - 40; x <= b.x + 40; x += 8) o.move(x, b.y);
+    expect(b.w).toBeGreaterThan(w0 + 0.005);
+
+    o.push({ buddy: "blob" });
+    o.push({ buddy: "balloons" });
+    o.frames(30);
+    const rising = bySlot(bunch, 0);
+    expect(rising.risen).toBe(false);
+    const squeaks = o.sound.plays.length;
+    const wr = rising.w;
+    for (let x = rising.x - 40; x <= rising.x + 40; x += 8) o.move(x, rising.y);
+    expect(rising.w).toBe(wr);
+    expect(o.sound.plays.slice(squeaks).some(([, k]) => k === "squeak")).toBe(false);
+  });
+
+  it("posts a mail job's letter from under the leader and speaks left of the bunch", async () => {
+    const { o, bunch } = await bunchUp({ demoMail: true });
+    o.job("mail", { from: "Ann", subject: "Party" });
+    const posted: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      o.frames(1);
+      if (o.m.mail.mail.posts.length) break;
+      posted.push(i);
+    }
+    const letter = o.m.mail.mail.posts[0]!;
+    const leader = bySlot(bunch, 2);
+    expect(letter.x0).toBeCloseTo(leader.x, 0);
+    expect(letter.y0).toBeCloseTo(leader.y + 1.3 * 19 + 8, 0);
+    expect(o.m.jobs.jobs.cur).toMatchObject({ type: "mail", phase: 2 });
+    o.frames(10);
+    const { lastBubble } = await import("../src/overlay/bubble");
+    // Right-aligned at the tie point less 97 px, under the leader.
+    expect(lastBubble.x + lastBubble.w).toBeCloseTo(AX - 97, 5);
+    expect(lastBubble.x + lastBubble.w).toBeLessThan(AX - 62 - 19);
+    o.frames(200);
+    expect(o.m.jobs.jobs.cur).toBeNull();
+  });
+});
