@@ -44,6 +44,8 @@ SCENES.push(
   { id: "spider web perched by its cobweb", kind: "normal", prankBudget: true, runtime: "spider-cobweb", settings: { buddy: "spider" } },
   { id: "spider web slinging", kind: "normal", prankBudget: true, runtime: "spider-sling", settings: { buddy: "spider" } },
 );
+// The balloon bunch runs its own frame whatever the mode.
+SCENES.push({ id: "balloons", kind: "normal", settings: { buddy: "balloons" } });
 
 // A prank asked for as the webhook would, over the stage's snapshot: no buddy has
 // a scene of its own yet, so this is the engine's fallback tile prank. Its hold is
