@@ -9,7 +9,7 @@ import type { Placement } from "./movement";
 
 export interface Movers {
   /** Runs the whole frame of the balloon bunch, given the job type and frame count. */
-  balloons?: (job: string | null, q: number) => void;
+  balloons: (job: string | null, q: number) => void;
   /** Steps and draws what lies behind the buddy, fills its pose and places it. */
   jungle?: (o: DrawOptions, job: string | null) => Placement;
   web: (o: DrawOptions, job: string | null) => Placement;
@@ -26,7 +26,7 @@ export const movers: Movers = { balloons: balloonFrame, web: webFrame };
  * goes home by its normal mode.
  */
 export interface MoverSpots {
-  balloonsTie?: () => Point;
+  balloonsTie: () => Point;
   jungle?: () => Point;
   web: () => Point;
 }

@@ -24,7 +24,7 @@ export function normalFrame(): void {
   const k = job ? job.type : null;
   const e = B();
 
-  if (cfg.buddy === "balloons" && movers.balloons) {
+  if (cfg.buddy === "balloons") {
     movers.balloons(k, job ? job.t : 0);
     return;
   }

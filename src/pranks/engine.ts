@@ -207,7 +207,7 @@ export function homePos(): Point {
   const e = B();
   const mode = cfg.mode ?? "walk";
   const spot = moverSpots;
-  if (cfg.buddy === "balloons" && spot.balloonsTie) {
+  if (cfg.buddy === "balloons") {
     const tie = spot.balloonsTie();
     return { x: tie.x, y: tie.y - 248 };
   }

@@ -62,11 +62,11 @@ describe("landing spots", () => {
 describe("home after a prank", () => {
   const W = 1200;
   const H = 800;
-  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate, web: moverSpots.web };
+  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate, web: moverSpots.web, balloonsTie: moverSpots.balloonsTie };
   afterEach(() => {
     BUDDIES.monkey = saved.monkey;
     BUDDIES.pirate = saved.pirate;
-    delete moverSpots.balloonsTie;
+    moverSpots.balloonsTie = saved.balloonsTie;
     delete moverSpots.jungle;
     moverSpots.web = saved.web;
   });
@@ -101,12 +101,26 @@ describe("home after a prank", () => {
     expect([got.x, got.y]).toEqual(want);
   });
 
-  it("the balloons and the monkey without their movers go home by their mode", () => {
+  it("the monkey without its mover goes home by its mode", () => {
     rt.W = W;
     rt.BAR = 30;
     cfg.mode = "climb";
-    cfg.buddy = "balloons";
+    cfg.buddy = "monkey";
+    BUDDIES.monkey = { ...BUDDIES.blob, jungle: true };
     cl.y = 222;
     expect(homePos()).toEqual({ x: W - 12, y: 222 });
+  });
+
+  it("the balloons go home over their tie point, which stands 150 px in from the right on the work area's floor", () => {
+    rt.W = W;
+    rt.H = H;
+    cfg.workBottom = 760;
+    cfg.buddy = "balloons";
+    for (const mode of MODES) {
+      cfg.mode = mode;
+      expect(homePos()).toEqual({ x: W - 150, y: 760 - 16 - 248 });
+    }
+    cfg.workBottom = 0;
+    expect(homePos()).toEqual({ x: W - 150, y: H - 16 - 248 });
   });
 });
