@@ -37,8 +37,8 @@ describe("B and drawBuddy", () => {
     ["planet", "planet"],
     ["ship", "ship"],
     ["pirate", "pirate"],
-    ["balloons", "blob"], // the balloons and the monkey draw as the blob until they land
-    ["monkey", "blob"],
+    ["balloons", "balloons"],
+    ["monkey", "blob"], // the monkey draws as the blob until it lands
     ["nobody", "blob"],
     ["toString", "blob"],
   ])("buddy %s reads the %s entry", (buddy, id) => {

@@ -8,6 +8,7 @@ import { installEnv, seededRandom } from "../src/overlay/env";
 import { rt } from "../src/overlay/globals";
 import { N, pts, resetRope } from "../src/overlay/rope";
 import { alien } from "../src/cast/alien";
+import { balloon, balloonBuddy } from "../src/cast/balloon";
 import { beam, droplet } from "../src/cast/beam";
 import { berry } from "../src/cast/berry";
 import { dino } from "../src/cast/dino";
@@ -32,7 +33,7 @@ const SIZE = 220;
 
 const setCfg = useRegistry({ mx: 200, my: 90 });
 
-const DRAWERS: Record<string, Drawer> = { ship, dino, ghost, alien, robo, owl, duck, berry, skeleton, pirate };
+const DRAWERS: Record<string, Drawer> = { ship, dino, ghost, alien, robo, owl, duck, berry, balloons: balloonBuddy, skeleton, pirate };
 
 const POSES: [string, DrawOptions | undefined][] = [
   ["no options", undefined],
@@ -145,6 +146,15 @@ describe("cast pieces", () => {
     ["widening", 2, 30],
   ])("beam, %s", (_name, w0, w1) => {
     for (const t of [0, 11, 33, 100]) checkContract(() => beam(CX, CY - 20, 60, w0 * R, w1 * R), t);
+  });
+
+  it.each([
+    ["plain", {}],
+    ["coloured, faded, tilted", { color: "#2EC4C4", alpha: 0.4, ang: 0.15 }],
+    ["floating off", { color: "#9B7BFF", tail: true, phase: 2.5, alpha: 0.8 }],
+    ["the leader, shushed and capped", { face: true, sleep: true, cap: true, dir: -1, wide: false }],
+  ] as [string, DrawOptions][])("balloon, %s", (_name, o) => {
+    for (const t of [0, 40, 230]) checkContract(() => balloon(CX, CY, R, o), t);
   });
 
   it("droplet", () => {
