@@ -22,6 +22,9 @@ export interface SilkOpts {
   glint?: number;
 }
 
+/** The halo round a strand: widths and opacities of its glow strokes, widest first. */
+const HALO = [[14, 0.021], [9, 0.036], [5, 0.02]] as const;
+
 // The strand's points, reused from call to call (x, y interleaved).
 let buf = new Float64Array(2 * 64);
 const end: Point = { x: 0, y: 0 };
@@ -68,16 +71,22 @@ export function silk(x1: number, y1: number, x2: number, y2: number, a: number, 
   }
 
   c.save();
-  c.globalAlpha *= a;
+  const base = (c.globalAlpha *= a);
   c.lineCap = "round";
   c.lineJoin = "round";
   trace(n, 0, 0);
+  // The glow a 6 px shadow blur would give, as faint wide strokes: a blur costs
+  // the strand's whole bounding box, most of the screen for a long diagonal line.
+  c.strokeStyle = HWEEN.glow;
+  for (let i = 0; i < HALO.length; i++) {
+    c.globalAlpha = base * HALO[i]![1];
+    c.lineWidth = HALO[i]![0];
+    c.stroke();
+  }
+  c.globalAlpha = base;
   c.strokeStyle = HWEEN.shade;
   c.lineWidth = 2.2;
-  c.shadowColor = HWEEN.glow;
-  c.shadowBlur = 6;
   c.stroke();
-  c.shadowBlur = 0;
   trace(n, 1.3 * nx, 1.3 * ny);
   c.strokeStyle = HWEEN.fibre;
   c.lineWidth = 0.6;
