@@ -24,6 +24,7 @@ import { ship } from "../src/cast/ship";
 import { skeleton } from "../src/cast/skeleton";
 import type { DrawOptions, Drawer } from "../src/rig/types";
 import { drawUnderCaller, type Surface } from "./support/draw";
+import { POSES as COMMON_POSES } from "./support/poses";
 import { useRegistry } from "./support/registry";
 
 const R = 22;
@@ -37,22 +38,7 @@ const DRAWERS: Record<string, Drawer> = { ship, dino, ghost, alien, robo, owl, d
 
 const POSES: [string, DrawOptions | undefined][] = [
   ["no options", undefined],
-  ["right", { dir: 1 }],
-  ["left", { dir: -1 }],
-  ["tilt", { ang: 0.4 }],
-  ["tilt back", { ang: -0.6, dir: -1 }],
-  ["tall", { squash: 1.3 }],
-  ["flat", { squash: 0.7 }],
-  ["sleep", { sleep: true }],
-  ["happy", { happy: true }],
-  ["dizzy", { dizzy: true }],
-  ["wide", { wide: true }],
-  ["mouth o", { mouth: "o" }],
-  ["blush", { blush: true }],
-  ["cap", { cap: true }],
-  ["cap left", { cap: true, dir: -1 }],
-  ["look", { look: { x: 0, y: 0 } }],
-  ["scuttle", { scuttle: true, dir: -1 }],
+  ...COMMON_POSES,
   ["jet and flash", { jet: 1.3, flash: true }],
   ["no jet", { jet: 0 }],
   ["crumble falling", { crumble: 0.1, dir: -1 }],

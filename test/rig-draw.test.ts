@@ -7,6 +7,7 @@ import { BLOB_COLORS, SPECS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";
 import { drawOnce } from "./support/draw";
+import { POSES as COMMON_POSES } from "./support/poses";
 import { useRegistry } from "./support/registry";
 
 const R = 20;
@@ -16,26 +17,11 @@ const CY = 100;
 const setCfg = useRegistry({ mx: 160, my: 140 });
 
 const POSES: [string, DrawOptions][] = [
-  ["right", { dir: 1 }],
-  ["left", { dir: -1 }],
-  ["tilt", { ang: 0.4 }],
-  ["tilt back", { ang: -0.6, dir: -1 }],
-  ["tall", { squash: 1.3 }],
-  ["flat", { squash: 0.7 }],
-  ["sleep", { sleep: true }],
-  ["happy", { happy: true }],
-  ["dizzy", { dizzy: true }],
-  ["wide", { wide: true }],
-  ["mouth o", { mouth: "o" }],
-  ["blush", { blush: true }],
-  ["cap", { cap: true }],
-  ["cap left", { cap: true, dir: -1 }],
-  ["scuttle", { scuttle: true, dir: -1 }],
+  ...COMMON_POSES,
   ["tuck", { tuck: true }],
   ["chatter", { chatter: true }],
   ["no legs", { noLegs: true }],
   ["glow", { glow: "#7AC8FF", glowB: 1.2 }],
-  ["look", { look: { x: 0, y: 0 } }],
   ["everything", { dir: -1, ang: 0.2, squash: 1.1, cap: true, blush: true, scuttle: true, dizzy: true }],
 ];
 

@@ -1,6 +1,9 @@
-// Path builders and paint calls the hand-drawn buddies share. Each builder
-// begins a new path and draws nothing; `paint` fills it and outlines it.
+// What the hand-drawn buddies share: the body frame their drawers paint in,
+// path builders (each begins a new path and draws nothing) and `paint`, which
+// fills the path and outlines it.
 import { rt } from "../overlay/globals";
+import { enterBody } from "../rig/body";
+import type { DrawOptions, Drawer } from "../rig/types";
 
 const TAU = Math.PI * 2;
 
@@ -49,4 +52,26 @@ export function line(x1: number, y1: number, x2: number, y2: number, colour: str
   c.moveTo(x1, y1);
   c.lineTo(x2, y2);
   c.stroke();
+}
+
+export type BodyPaint = (x: number, y: number, r: number, o: DrawOptions) => void;
+
+const NO_OPTIONS: DrawOptions = Object.freeze({});
+
+/**
+ * A drawer that paints in the body frame of its call (origin at the body centre,
+ * tilted and squashed about the feet) and restores the surface after it. The
+ * paint gets the screen centre too, for the eyes to look from, and an options
+ * record that is never missing.
+ */
+export function bodyDrawer(paint: BodyPaint): Drawer {
+  return (x, y, r, o) => {
+    const opt = o ?? NO_OPTIONS;
+    enterBody(x, y, r, opt);
+    try {
+      paint(x, y, r, opt);
+    } finally {
+      rt.c.restore();
+    }
+  };
 }
