@@ -4,7 +4,7 @@
 // floating off.
 import { rt } from "../overlay/globals";
 import { sfx } from "../overlay/sfx";
-import { BALLOON_SLOTS, BR, bunch, flySpeed, LEADER_ORDER, newBalloon, stringPts, tieX, tieY, type LiveBalloon } from "./balloons-state";
+import { BALLOON_SLOTS, BR, bunch, flySpeed, LEADER_ORDER, newBalloon, stringPts, tied, tieX, tieY, type LiveBalloon } from "./balloons-state";
 
 const W_MAX = 0.05;
 const PUSH_GAP = 1.9 * BR;
@@ -34,8 +34,8 @@ export function stepBunch(k: string | null, q: number, now: number): LiveBalloon
   const t = rt.t;
   const grab = bunch.grab;
 
-  for (const b of list) {
-    if (b.empty) continue;
+  const live = tied();
+  for (const b of live) {
     const [dx, h] = BALLOON_SLOTS[b.slot]!;
     const extra = b === leader && k === "hi" ? 8 * Math.abs(Math.sin(0.2 * q)) : 0;
     const rest = Math.atan2(dx, h) + Math.sin(0.02 * t + b.phase) * 0.015;
@@ -74,12 +74,12 @@ export function stepBunch(k: string | null, q: number, now: number): LiveBalloon
   }
 
   // Neighbours closer than 1.9 radii nudge each other apart.
-  for (let i = 0; i < list.length; i++) {
-    const a = list[i]!;
-    if (a.empty || !a.risen) continue;
-    for (let j = i + 1; j < list.length; j++) {
-      const b = list[j]!;
-      if (b.empty || !b.risen) continue;
+  for (let i = 0; i < live.length; i++) {
+    const a = live[i]!;
+    if (!a.risen) continue;
+    for (let j = i + 1; j < live.length; j++) {
+      const b = live[j]!;
+      if (!b.risen) continue;
       const d = Math.hypot(a.x - b.x, a.y - b.y);
       if (d >= PUSH_GAP) continue;
       const push = (PUSH_GAP - d) * 0.0004;
@@ -91,7 +91,7 @@ export function stepBunch(k: string | null, q: number, now: number): LiveBalloon
   }
 
   // The strings once for the frame: drawing, hover and cutting all read these.
-  for (const b of list) if (!b.empty) stringPts(b);
+  for (const b of live) stringPts(b);
   return leader;
 }
 

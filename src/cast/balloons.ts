@@ -16,16 +16,13 @@ import { drawBunch, drawCutTrail, drawFreed, type LeaderLook } from "./balloons-
 import { stepBunch, stepFreed } from "./balloons-physics";
 import { BALLOON_SLOTS, BR, bunch, resetBalloons, tieX, tieY, type LiveBalloon } from "./balloons-state";
 
-export { balloon, balloonBuddy, BALLOON_COLORS } from "./balloon";
-export { resetBalloons, tieX, tieY } from "./balloons-state";
-
 const look: LeaderLook = { sleep: false, cap: false };
 const cardOpts: QuoteCardOptions = { buddy: "balloons", seen: bubSeen };
 /** Speech hangs this far left of the tie point, so it never covers a balloon. */
 const SPEECH_DX = BALLOON_SLOTS[0]![0] - BR - 16;
 
 /** The line a job shows in the bunch's speech at frame q, or none. */
-function lineOf(job: Job): string | null {
+function spokenLine(job: Job): string | null {
   if (job.type === "stand") return job.t < 170 ? job.line : null;
   if (job.type === "mail") return job.phase === 2 ? job.line : null;
   return job.line;
@@ -87,7 +84,7 @@ export function balloonFrame(k: string | null, q: number): void {
     cardOpts.floor = floor;
     quoteCard(sx, sy, job.quote, cardOpts);
   } else if (job) {
-    const line = lineOf(job);
+    const line = spokenLine(job);
     if (line !== null && (cfg.delivery === "both" || job.type === "shh" || job.type === "say")) bubble(sx, sy, line, sx, false, floor);
   }
 

@@ -1,7 +1,8 @@
 // Seats for the buddies that move by movers of their own (the balloon bunch,
 // the monkey in the branches, the web-slinging spider). An empty seat means
 // the buddy moves by the ordinary modes.
-import { balloonFrame, tieX, tieY } from "../cast/balloons";
+import { balloonFrame } from "../cast/balloons";
+import { tieX, tieY } from "../cast/balloons-state";
 import { web, webFrame } from "../cast/spider";
 import type { DrawOptions } from "./buddies";
 import type { Point } from "./globals";
