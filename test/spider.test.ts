@@ -122,6 +122,15 @@ describe("perching and deciding", () => {
     expect([web.dir, o.dir]).toEqual([1, -1]);
   });
 
+  it("waits for the surface to have a size before its first perch", () => {
+    rt.W = 0;
+    sp.frame();
+    expect(web.st).toBe("init");
+    rt.W = W;
+    sp.frame();
+    expect([web.st, web.u]).toEqual(["perch", 0.45 * W + (web.crawl ? 0.75 * web.dir : 0)]);
+  });
+
   it("a landing reports `land` and squashes it briefly", () => {
     sp.frame();
     web.st = "fly";

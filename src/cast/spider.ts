@@ -342,6 +342,8 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
   seen.y = rt.my;
 
   if (web.st === "init") {
+    // Not before the surface has its size: a window laid out at zero size first would start it in a corner.
+    if (W <= 0) return pose(o, false);
     web.dir = 1;
     perch("top", 0.45 * W);
     web.land = 0;
@@ -416,7 +418,11 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
 
   threads();
   drawWebHits();
+  return pose(o, crawled);
+}
 
+/** Fills the pose record from the spider's state and places it. */
+function pose(o: DrawOptions, crawled: boolean): Placement {
   const st = web.st;
   o.ang = web.ang;
   o.dizzy = motion.dizzy > 0;
