@@ -38,7 +38,7 @@ describe("B and drawBuddy", () => {
     ["ship", "ship"],
     ["pirate", "pirate"],
     ["balloons", "balloons"],
-    ["monkey", "blob"], // the monkey draws as the blob until it lands
+    ["monkey", "monkey"],
     ["nobody", "blob"],
     ["toString", "blob"],
   ])("buddy %s reads the %s entry", (buddy, id) => {

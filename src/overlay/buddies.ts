@@ -12,6 +12,7 @@ import { berry } from "../cast/berry";
 import { dino } from "../cast/dino";
 import { duck } from "../cast/duck";
 import { ghost } from "../cast/ghost";
+import { MONKEY, monkey } from "../cast/monkey-art";
 import { owl } from "../cast/owl";
 import { pirate, pirateFidgets, pirateSize } from "../cast/pirate";
 import { robo } from "../cast/robo";
@@ -30,6 +31,7 @@ import {
   GHOST_LINES,
   LIGHTS_LINES,
   LINES,
+  MONKEY_LINES,
   OWL_LINES,
   PIRATE_LINES,
   PLANET_LINES,
@@ -49,6 +51,7 @@ import {
   DUCK_PRANK_LINES,
   GHOST_PRANK_LINES,
   LIGHTS_PRANK_LINES,
+  MONKEY_PRANK_LINES,
   OWL_PRANK_LINES,
   PIRATE_PRANK_LINES,
   PLANET_PRANK_LINES,
@@ -182,7 +185,7 @@ const blobRig = rigBuddy(SPECS.blob!, blobTint, blobGlass);
 /** The skeleton: a fixed rig entry whose drawer falls apart now and then. */
 const skeletonEntry: BuddyEntry = { ...fixedEntry(SKELETON_LINES, SKELETON_RIG, SKELETON_PRANK_LINES), draw: skeleton, fidgets: skeletonFidgets };
 
-/** Every buddy by id, in the registry's order. The monkey is still to come; until then `B` draws it as the blob. */
+/** Every buddy by id, in the registry's order. */
 export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry } = {
   blob: liveEntry({ lines: LINES, prank: PRANK_LINES.blob }, blobRig),
   ship: { lines: SHIP_LINES, prank: PRANK_LINES.ship, draw: ship, float: true, hit: 1.45 },
@@ -210,6 +213,11 @@ export const BUDDIES: Partial<Record<BuddyId, BuddyEntry>> & { blob: BuddyEntry 
   berry: { lines: BERRY_LINES, prank: BERRY_PRANK_LINES, draw: berry, hit: 1, string: "vine", limb: "#5E9C3A", limbEdge: "#2F5A1A" },
   // Normally drawn whole by its own mover; pranks and guests draw one balloon with a face.
   balloons: { lines: BALLOON_LINES, prank: BALLOON_PRANK_LINES, draw: balloonBuddy, float: true, hit: 1 },
+  // Lives in the branches: its own mover places it and draws the limbs.
+  monkey: {
+    lines: MONKEY_LINES, prank: MONKEY_PRANK_LINES, draw: monkey, float: true, jungle: true, hit: 1.5,
+    limb: MONKEY.fur, limbEdge: MONKEY.edge,
+  },
   duck: {
     lines: DUCK_LINES, prank: DUCK_PRANK_LINES, draw: duck, hit: 1.1,
     string: { style: "beads", colors: ["#FFD95A", "#85B7EB", "#F0883E", "#FFFFFF"], pin: "#F0883E" },

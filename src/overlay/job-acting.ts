@@ -107,7 +107,7 @@ export function jobFront(o: DrawOptions, bx: number, by: number, r: number): voi
     else if (job.type === "hi" && !e.jungle) {
       const a = (side > 0 ? -0.9 : Math.PI + 0.9) + 0.5 * Math.sin(0.35 * q);
       limbStroke(bx + side * (r - 2), by - 2, a, 0.85 * r, e.limb || ARM_FALLBACK, 3);
-    } else if (job.type === "mail" && job.phase === 1 && !e.jungle) envelope(bx + side * (r + 9), by + 3, 0.2 * side);
+    } else if (job.type === "mail" && job.phase === 1) envelope(bx + side * (r + 9), by + 3, 0.2 * side);
   }
   if (!job && muted()) {
     c.save();

@@ -1,8 +1,9 @@
 // Seats for the buddies that move by movers of their own (the balloon bunch,
-// the monkey in the branches, the web-slinging spider). An empty seat means
-// the buddy moves by the ordinary modes.
+// the monkey in the branches, the web-slinging spider), filled at load.
 import { balloonFrame } from "../cast/balloons";
 import { tieX, tieY } from "../cast/balloons-state";
+import { monkeyFrame, monkeySpot } from "../cast/monkey";
+import { monkeyFront } from "../cast/monkey-front";
 import { web, webFrame } from "../cast/spider";
 import type { DrawOptions } from "./buddies";
 import type { Point } from "./globals";
@@ -12,13 +13,18 @@ export interface Movers {
   /** Runs the whole frame of the balloon bunch, given the job type and frame count. */
   balloons: (job: string | null, q: number) => void;
   /** Steps and draws what lies behind the buddy, fills its pose and places it. */
-  jungle?: (o: DrawOptions, job: string | null) => Placement;
+  jungle: (o: DrawOptions, job: string | null) => Placement;
   web: (o: DrawOptions, job: string | null) => Placement;
   /** The jungle buddy's layer in front of its body. */
-  jungleFront?: (o: DrawOptions, bx: number, by: number, r: number) => void;
+  jungleFront: (o: DrawOptions, bx: number, by: number, r: number) => void;
 }
 
-export const movers: Movers = { balloons: balloonFrame, web: webFrame };
+export const movers: Movers = {
+  balloons: balloonFrame,
+  web: webFrame,
+  jungle: monkeyFrame,
+  jungleFront: (_o, bx, by, r) => monkeyFront(bx, by, r),
+};
 
 /**
  * Where the movers' buddies stand now, for the way home after a prank: the
@@ -28,8 +34,12 @@ export const movers: Movers = { balloons: balloonFrame, web: webFrame };
  */
 export interface MoverSpots {
   balloonsTie: () => Point;
-  jungle?: () => Point;
+  jungle: () => Point;
   web: () => Point;
 }
 
-export const moverSpots: MoverSpots = { balloonsTie: () => ({ x: tieX(), y: tieY() }), web: () => ({ x: web.x, y: web.y }) };
+export const moverSpots: MoverSpots = {
+  balloonsTie: () => ({ x: tieX(), y: tieY() }),
+  web: () => ({ x: web.x, y: web.y }),
+  jungle: monkeySpot,
+};

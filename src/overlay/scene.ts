@@ -35,7 +35,7 @@ export function normalFrame(): void {
   const mode = cfg.mode ?? "walk";
   const hanging = mode === "hang";
   let at: Placement;
-  if (e.jungle && movers.jungle) at = movers.jungle(o, k);
+  if (e.jungle) at = movers.jungle(o, k);
   else if (mode === "web") at = movers.web(o, k);
   else if (mode === "walk") at = walk(o, ship);
   else if (hanging) at = hang(o, ship);
@@ -58,7 +58,7 @@ export function normalFrame(): void {
   }
 
   if (!ship) drawBuddy(bx, by, r, o);
-  if (e.jungle && movers.jungleFront) movers.jungleFront(o, bx, by, r);
+  if (e.jungle) movers.jungleFront(o, bx, by, r);
 
   if (hanging && !ship && !e.jungle) {
     const a = pts[N - 2]!;

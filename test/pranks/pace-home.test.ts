@@ -62,12 +62,12 @@ describe("landing spots", () => {
 describe("home after a prank", () => {
   const W = 1200;
   const H = 800;
-  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate, web: moverSpots.web, balloonsTie: moverSpots.balloonsTie };
+  const saved = { monkey: BUDDIES.monkey, pirate: BUDDIES.pirate, web: moverSpots.web, balloonsTie: moverSpots.balloonsTie, jungle: moverSpots.jungle };
   afterEach(() => {
     BUDDIES.monkey = saved.monkey;
     BUDDIES.pirate = saved.pirate;
     moverSpots.balloonsTie = saved.balloonsTie;
-    delete moverSpots.jungle;
+    moverSpots.jungle = saved.jungle;
     moverSpots.web = saved.web;
   });
 
