@@ -15,6 +15,7 @@ import { dino } from "../src/cast/dino";
 import { duck } from "../src/cast/duck";
 import { ghost } from "../src/cast/ghost";
 import { legs } from "../src/cast/legs";
+import { bananaShape, monkey, peelShape } from "../src/cast/monkey-art";
 import { owl } from "../src/cast/owl";
 import { pirate } from "../src/cast/pirate";
 import { pipeClock, pipeFx } from "../src/cast/pipe-fx";
@@ -34,7 +35,7 @@ const SIZE = 220;
 
 const setCfg = useRegistry({ mx: 200, my: 90 });
 
-const DRAWERS: Record<string, Drawer> = { ship, dino, ghost, alien, robo, owl, duck, berry, balloons: balloonBuddy, skeleton, pirate };
+const DRAWERS: Record<string, Drawer> = { ship, dino, ghost, alien, robo, owl, duck, berry, balloons: balloonBuddy, skeleton, pirate, monkey };
 
 const POSES: [string, DrawOptions | undefined][] = [
   ["no options", undefined],
@@ -98,6 +99,17 @@ describe("hand-drawn drawers", () => {
     checkContract(() => skeleton(CX, CY, R, { crumble: 0.4 }));
   });
 
+  it.each([
+    ["arms up", { armL: { x: -1, y: -1 }, armR: { x: 1, y: -1 } }],
+    ["holding a banana", { banana: { peel: 0, bites: 0, s: 1.05, rot: -1.35 } }],
+    ["eating", { banana: { peel: 0.97, bites: 2, s: 1.05, rot: 2.6 }, chew: 0.8, armR: { x: 1, y: 0.9 } }],
+    ["smirking", { smirk: true, tailKick: 0.3 }],
+    ["tongue out", { tongue: true }],
+    ["hanging by the tail", { hang: true }],
+  ])("the monkey %s", (_name, mk) => {
+    for (const o of [{ mk }, { mk, dir: -1, ang: Math.PI - 0.2 }, { mk, happy: true, cap: true }]) checkContract(() => monkey(CX, CY, R, o));
+  });
+
   it("the pirate with its pipe's effects on screen", () => {
     // A long puff first, so the frame drawn under the caller's state has smoke, bubbles and pops.
     installEnv({ random: seededRandom(5) });
@@ -141,6 +153,19 @@ describe("cast pieces", () => {
     ["the leader, shushed and capped", { face: true, sleep: true, cap: true, dir: -1, wide: false }],
   ] as [string, DrawOptions][])("balloon, %s", (_name, o) => {
     for (const t of [0, 40, 230]) checkContract(() => balloon(CX, CY, R, o), t);
+  });
+
+  it.each([
+    ["whole", 0, 0],
+    ["half peeled", 0.5, 0],
+    ["peeled and bitten", 1, 2],
+    ["eaten", 1, 3],
+  ])("banana, %s", (_name, peel, bites) => {
+    for (const rot of [-1.35, 0, 2.4]) checkContract(() => bananaShape(CX, CY, rot, 2, peel, bites), 100, false);
+  });
+
+  it("peel", () => {
+    checkContract(() => peelShape(CX, CY, 0.7, 3.4), 100, false);
   });
 
   it("droplet", () => {

@@ -1,0 +1,398 @@
+import { describe, expect, it } from "vitest";
+import type { OverlayConfig } from "../../src/bridge/types";
+import { overlay } from "../support/overlay";
+import { countPixels, near, pixel, surface } from "../support/draw";
+
+const W = 1200;
+const H = 800;
+const FLOOR = 760;
+
+/** The overlay with the monkey seated and quiet after the greeting; fidgets held off. */
+async function jungle(config: OverlayConfig = {}) {
+  const o = await overlay({ width: W, height: H, config: { buddy: "monkey", sounds: true, workBottom: FLOOR, demoMail: true, ...config } });
+  o.settle();
+  const st = await import("../../src/cast/monkey-state");
+  const mv = await import("../../src/cast/monkey");
+  const front = await import("../../src/cast/monkey-front");
+  const art = await import("../../src/cast/monkey-art");
+  const gestures = await import("../../src/overlay/gestures");
+  const mail = await import("../../src/overlay/mail");
+  gestures.gest.next = 1e9;
+  const mk = st.mk;
+  /** Back on limb 1's seat, idle, with no mischief due for a long while. */
+  const seatOn = (br = 1) => {
+    mk.st = "sit";
+    mk.br = br;
+    mk.air = null;
+    mk.timer = 1e9;
+    mk.cool = 1e9;
+    mk.banana = null;
+    o.frames(1);
+  };
+  const kinds = () => o.sound.plays.map(([, k]) => k);
+  return { o, mk, st, mv, front, art, mail, seatOn, kinds };
+}
+
+describe("leaping", () => {
+  // From the leap rules: n = round(d / 9) within [30, 64], h = min(190, 55 + 0.22 d).
+  it.each([
+    [100, 30, 77],
+    [274, 30, 115.28],
+    [275, 31, 115.5],
+    [571, 63, 180.62],
+    [572, 64, 180.84],
+    [700, 64, 190],
+  ])("a leap of %d px takes %d frames and arcs %d px high", async (d, n, h) => {
+    const j = await jungle();
+    j.mk.x = 100;
+    j.mk.y = 300;
+    j.mv.mkJump(-1, { x: 100 + d, y: 300 });
+    expect(j.mk.st).toBe("air");
+    expect(j.mk.air!.n).toBe(n);
+    expect(j.mk.air!.h).toBeCloseTo(h, 6);
+  });
+
+  it("somersaults only on leaps longer than 240 px, about seven times in ten", async () => {
+    const j = await jungle();
+    const flips = (d: number) => {
+      let n = 0;
+      for (let i = 0; i < 400; i++) {
+        j.mk.x = 100;
+        j.mk.y = 300;
+        j.mk.br = -2;
+        j.mv.mkJump(-1, { x: 100 + d, y: 300 });
+        if (j.mk.air!.flip) n++;
+      }
+      return n / 400;
+    };
+    expect(flips(240)).toBe(0);
+    expect(flips(241)).toBeGreaterThan(0.6);
+    expect(flips(241)).toBeLessThan(0.8);
+  });
+
+  it("lands on the target limb facing into the screen, squashed, with a land sound and shed leaves", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    const limbs = j.st.mkLimbs();
+    j.mv.mkJump(0);
+    const n = j.mk.air!.n + j.mk.air!.wait;
+    j.o.frames(n);
+    expect(j.mk.st).toBe("sit");
+    expect(j.mk.br).toBe(0);
+    expect(j.mk.dir).toBe(-limbs[0]!.sd);
+    expect(j.mk.x).toBeCloseTo(limbs[0]!.sx, 6);
+    expect(j.kinds().filter((k) => k === "land")).toHaveLength(1);
+    expect(j.mk.leaves.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("picking mischief", () => {
+  it("never picks the same action twice in a row, so a leap never follows a leap", async () => {
+    const j = await jungle();
+    const seen: Record<string, number> = {};
+    let last: string | null = null;
+    for (let i = 0; i < 3000; i++) {
+      j.mk.st = "sit";
+      j.mk.br = 1;
+      j.mk.air = null;
+      j.mv.mkPick();
+      const picked = j.mk.last!;
+      expect(picked).not.toBe(last);
+      expect(j.mk.st).toBe(picked === "jump" ? "air" : picked);
+      seen[picked] = (seen[picked] ?? 0) + 1;
+      last = picked;
+    }
+    // Every action turns up; the two heavy ones (weight 3) most.
+    expect(Object.keys(seen).sort()).toEqual(["eat", "hang", "jump", "peek", "thump", "tongue"]);
+    expect(seen.eat!).toBeGreaterThan(seen.thump! * 2);
+    expect(seen.jump!).toBeGreaterThan(seen.hang! * 1.8);
+  });
+
+  it("teases a near pointer only after 240 seated frames, then not for 420 more", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.cool = 240;
+    j.mk.timer = 1e9;
+    j.o.move(j.mk.x + 30, j.mk.y);
+    let first = -1;
+    for (let f = 1; f <= 300 && first < 0; f++) {
+      j.o.frames(1);
+      if (j.mk.st === "air") first = f;
+    }
+    expect(first).toBe(240);
+    expect(j.kinds()).toContain("notice");
+    expect(j.mk.tongue).toBe(true);
+    // The farthest other limb from the pointer (limb 1's seat is where it was).
+    const limbs = j.st.mkLimbs();
+    const px = limbs[1]!.sx + 30;
+    const py = limbs[1]!.y - 19;
+    const far = [0, 2, 3].sort((a, b) => Math.hypot(limbs[b]!.sx - px, limbs[b]!.y - py) - Math.hypot(limbs[a]!.sx - px, limbs[a]!.y - py))[0];
+    expect(j.mk.air!.to).toBe(far);
+    expect(j.mk.cool).toBe(420);
+  });
+});
+
+describe("eating a banana", () => {
+  it("swings, grabs, peels, bites three times and throws the peel on the frames of its timeline", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.st = "eat";
+    j.mk.at = 0;
+    const sounds: [number, string][] = [];
+    const words: [number, string][] = [];
+    let plays = j.o.sound.plays.length;
+    let banana: [number, boolean][] = [];
+    for (let A = 1; A <= 420; A++) {
+      const wordsBefore = j.mk.words.map((w) => w.text);
+      j.o.frames(1);
+      for (const [, k] of j.o.sound.plays.slice(plays)) sounds.push([A, k]);
+      plays = j.o.sound.plays.length;
+      for (const w of j.mk.words) if (w.t === 1 && !wordsBefore.includes(w.text)) words.push([A, w.text]);
+      banana.push([A, !!j.mk.banana]);
+      if (j.mk.st !== "eat") {
+        expect(A).toBe(418);
+        break;
+      }
+    }
+    expect(j.mk.st).toBe("sit");
+    expect(sounds, JSON.stringify(sounds)).toEqual([
+      [1, "hop"], [18, "swing"], [22, "mkooh"], [36, "swing"], [54, "swing"], [70, "rustle"], [70, "mkeek"],
+      [148, "chomp"], [198, "chomp"], [248, "chomp"], [323, "swing"], [358, "splat"],
+    ]);
+    expect(words.map(([a]) => a)).toEqual([22, 70, 148, 198, 248, 305, 358]);
+    expect(words.slice(0, 5).map(([, w]) => w)).toEqual(["Wheee!", "Gotcha!", "Nom!", "Nom nom!", "Yum!"]);
+    expect(["Heads up!", "Think fast!", "Special delivery!"]).toContain(words[5]![1]);
+    expect(j.front.MK_SPLAT).toContain(words[6]![1]);
+    // Held from the grab (A 70) until E 215 (A 288); the peel, thrown at A 323, lands on its 36th frame.
+    banana = banana.filter(([, held]) => held);
+    expect(banana[0]![0]).toBe(70);
+    expect(banana.at(-1)![0]).toBe(287);
+    expect(j.mk.splats).toHaveLength(1);
+  });
+
+  it("throws the peel exactly at the pointer when it is below the menu bar", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.move(400, 500);
+    j.mk.cool = 1e9;
+    j.mk.st = "eat";
+    j.mk.at = 322;
+    j.o.frames(1);
+    expect(j.mk.peels).toHaveLength(1);
+    expect(j.mk.peels[0]).toMatchObject({ tx: 400, ty: 500, T: 36 });
+  });
+});
+
+describe("jobs and the shush", () => {
+  const LENGTHS: Record<string, number> = { eat: 418, hang: 220, thump: 120, peek: 125, tongue: 80 };
+  it.each(Object.keys(LENGTHS))("a job in the middle of %s ends it that frame and drops the banana", async (action) => {
+    const j = await jungle();
+    for (const f of [3, Math.floor(LENGTHS[action]! / 2), LENGTHS[action]! - 5]) {
+      j.seatOn(1);
+      j.mk.st = action as "eat";
+      j.mk.at = 0;
+      if (action === "eat") j.mk.banana = { peel: 0.5, bites: 1, s: 1.05, rot: -1 };
+      j.o.frames(f);
+      expect(j.mk.st).toBe(action);
+      j.o.job("water");
+      j.o.frames(1);
+      expect(j.mk.st).toBe("sit");
+      expect(j.mk.banana).toBeNull();
+      expect(j.mk.tongue).toBe(false);
+      j.o.m.jobs.jobs.cur = null;
+    }
+  });
+
+  it("finishes a leap in flight before anything else", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mv.mkJump(3);
+    j.o.frames(5);
+    j.o.job("hi");
+    j.o.frames(1);
+    expect(j.mk.st).toBe("air");
+  });
+
+  it("a shushed monkey neither picks nor teases, and sleeps seated", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.timer = 1;
+    j.mk.cool = 0;
+    j.o.click(j.mk.x, j.mk.y);
+    j.o.move(j.mk.x + 20, j.mk.y);
+    j.o.frames(300);
+    expect(j.mk.st).toBe("sit");
+    expect(j.mk.br).toBe(1);
+  });
+
+  it("leaps from limb to limb during a stand job: first at job frame 21, then every 80 seated frames, none from frame 240", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.sj = 0;
+    j.o.job("stand");
+    const leaps: number[] = [];
+    for (let f = 0; f < 400; f++) {
+      const wasAir = j.mk.st === "air";
+      j.o.frames(1);
+      const q = j.o.m.jobs.jobs.cur?.t ?? -1;
+      if (!wasAir && j.mk.st === "air") leaps.push(q);
+    }
+    expect(leaps[0]).toBe(21);
+    expect(leaps.every((q) => q > 20 && q < 240)).toBe(true);
+    expect(leaps.length).toBeGreaterThan(1);
+  });
+});
+
+describe("posting a letter", () => {
+  it("leaps to the mailbox, posts within 14 px of it, waits, then leaps back to the nearest limb", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.job("mail", { from: "Ana", subject: "Lunch?", text: "" });
+    j.o.frames(1);
+    expect(j.mk.st).toBe("air");
+    expect(j.mk.air!.goal).toBe(true);
+    let posted = -1;
+    for (let f = 0; f < 200 && posted < 0; f++) {
+      j.o.frames(1);
+      if (j.mail.mail.posts.length || j.mail.mail.box.length) posted = f;
+    }
+    expect(posted).toBeGreaterThan(0);
+    expect(j.mk.br).toBe(-1);
+    expect(Math.hypot(j.mk.x - (W - 64 - 52), j.mk.y - (FLOOR - 15 - 3))).toBeLessThanOrEqual(14);
+    expect(j.kinds()).toContain("mkeek");
+    j.o.frames(200);
+    expect(j.o.m.jobs.jobs.cur).toBeNull();
+    expect(j.mail.mail.box).toHaveLength(1);
+    j.o.frames(100);
+    expect(j.mk.br).toBeGreaterThanOrEqual(0);
+  });
+
+  it("goes again when the mailbox moved while it was on its way, instead of waiting for ever", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.job("mail", { from: "Ana", subject: "Lunch?", text: "" });
+    j.o.frames(10);
+    expect(j.mk.air?.goal).toBe(true);
+    // The work area shrinks mid-leap: the mailbox, and so the goal, moves up 120 px.
+    j.o.push({ workBottom: FLOOR - 120 });
+    j.o.frames(400);
+    expect(j.mail.mail.box).toHaveLength(1);
+    expect(j.o.m.jobs.jobs.cur).toBeNull();
+  });
+});
+
+describe("the limbs", () => {
+  it("move with a resize at once, and the seated monkey with them", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.resize(1000, 700);
+    j.o.frames(1);
+    const top = j.o.rt.BAR + 90;
+    const bottom = Math.max(top + 150, Math.min(FLOOR - 230, 0.6 * 700));
+    const limbs = j.st.mkLimbs();
+    expect(limbs.map((l) => l.y)).toEqual([0, 0.4, 0.7, 1].map((f) => top + (bottom - top) * f));
+    expect(limbs.map((l) => l.sx)).toEqual([0.78 * 210, 1000 - 0.78 * 250, 0.78 * 220, 1000 - 0.78 * 190]);
+    expect(j.mk.x).toBeCloseTo(1000 - 0.78 * 250, 6);
+    expect(j.mk.y).toBeCloseTo(limbs[1]!.y - 19, 1);
+  });
+
+  it("grow where the monkey is or is going, and wither 80 frames after it left", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.frames(200);
+    expect(j.mk.g[1]).toBeGreaterThan(0.99);
+    expect(j.mk.g[3]).toBe(0);
+    j.mv.mkJump(3);
+    j.o.frames(70);
+    expect(j.mk.g[3]).toBeGreaterThan(0.9);
+    expect(j.mk.g[1]).toBeGreaterThan(0.99);
+    j.o.frames(200);
+    expect(j.mk.g[1]).toBe(0);
+  });
+});
+
+describe("drawing", () => {
+  const FLESH = near("#FFF1B8", 8, 120);
+  const SKIN = near("#FFDF4A", 8, 120);
+
+  it("a banana barely peeled is drawn whole, and three bites leave no flesh, only flaps and stem", async () => {
+    const j = await jungle();
+    const draw = (peel: number, bites: number) => {
+      const s = surface(120, 120);
+      j.o.rt.c = s.ctx;
+      j.art.bananaShape(20, 60, 0, 3, peel, bites);
+      return s;
+    };
+    const whole = draw(0, 0);
+    expect(countPixels(whole, SKIN)).toBeGreaterThan(100);
+    for (const bites of [0, 3]) {
+      const barely = draw(0.02, bites);
+      expect(countPixels(barely, SKIN)).toBe(countPixels(whole, SKIN));
+      expect(countPixels(barely, FLESH)).toBe(0);
+    }
+    const peeled = draw(1, 0);
+    expect(countPixels(peeled, FLESH)).toBeGreaterThan(50);
+    const eaten = draw(1, 3);
+    expect(countPixels(eaten, FLESH)).toBe(0);
+    expect(countPixels(eaten, near("#F6D43A", 8, 120))).toBeGreaterThan(30);
+  });
+
+  it("shows the peekaboo leaves only while seated on a limb", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    const LEAVES = near("#69BD4A", 8, 120);
+    const front = () => {
+      const s = surface(W, H);
+      j.o.rt.c = s.ctx;
+      j.mk.g.fill(0);
+      j.mk.peek = 1;
+      j.front.monkeyFront(j.mk.x, j.mk.y, 15);
+      return countPixels(s, LEAVES);
+    };
+    expect(front()).toBeGreaterThan(100);
+    j.mk.st = "air";
+    j.mk.br = -2;
+    expect(front()).toBe(0);
+    j.mk.st = "sit";
+    j.mk.br = -1;
+    expect(front()).toBe(0);
+  });
+
+  it("a splat slides 0.12 px a frame, its drips stop at 46 + 0.8 dx px, and it is gone after 380 frames", async () => {
+    const j = await jungle();
+    const JUICE = near("#FFD63C", 4, 60);
+    /** The splat drawn at age t (one front-layer frame from t − 1) on a fresh surface. */
+    const at = (t: number) => {
+      j.mk.splats.length = 0;
+      j.mk.peels.length = 0;
+      j.mk.leaves.length = 0;
+      j.mk.words.length = 0;
+      j.mk.g.fill(0);
+      j.mk.splats.push({ x: 600, y: 300, t: t - 1, rot: 0 });
+      const s = surface(W, H);
+      j.o.rt.c = s.ctx;
+      j.front.monkeyFront(0, 0, 15);
+      return s;
+    };
+    const column = (s: ReturnType<typeof surface>, x: number) => {
+      let top = -1;
+      let bottom = -1;
+      for (let y = 0; y < H; y++) {
+        if (!JUICE(pixel(s, x, y))) continue;
+        if (top < 0) top = y;
+        bottom = y;
+      }
+      return { top, bottom };
+    };
+    // The juice blob's top in its centre column: its centre less 30.
+    expect(column(at(100), 600).top).toBeCloseTo(300 + 12 - 30, -0.5);
+    expect(column(at(300), 600).top).toBeCloseTo(300 + 36 - 30, -0.5);
+    // The drip at dx 20 grows 0.35 px a frame up to 62 px (plus its round end).
+    expect(column(at(100), 620).bottom).toBeCloseTo(312 + 22 + 35 + 2.5, -0.5);
+    expect(column(at(300), 620).bottom).toBeCloseTo(336 + 22 + 62 + 2.5, -0.5);
+    at(380);
+    expect(j.mk.splats).toHaveLength(1);
+    at(381);
+    expect(j.mk.splats).toHaveLength(0);
+  });
+});
