@@ -572,5 +572,5 @@ export function monkeyFrame(o: DrawOptions, k: string | null): Placement {
   return placed;
 }
 
-/** The monkey's home point, for the way home after a prank. */
-export const monkeySpot = (): Spot => mk;
+/** The monkey's home point, for the way home after a prank: where it is in the branches. */
+export const monkeySpot = (): Spot => ({ x: mk.x, y: mk.y });

@@ -101,14 +101,18 @@ describe("home after a prank", () => {
     expect([got.x, got.y]).toEqual(want);
   });
 
-  it("the monkey without its mover goes home by its mode", () => {
+  it("the monkey goes home to where it is in the branches, whatever the mode", async () => {
+    const { mk } = await import("../../src/cast/monkey-state");
+    moverSpots.jungle = saved.jungle;
     rt.W = W;
     rt.BAR = 30;
-    cfg.mode = "climb";
     cfg.buddy = "monkey";
-    BUDDIES.monkey = { ...BUDDIES.blob, jungle: true };
-    cl.y = 222;
-    expect(homePos()).toEqual({ x: W - 12, y: 222 });
+    mk.x = 917;
+    mk.y = 143;
+    for (const mode of MODES) {
+      cfg.mode = mode;
+      expect(homePos()).toEqual({ x: 917, y: 143 });
+    }
   });
 
   it("the balloons go home over their tie point, which stands 150 px in from the right on the work area's floor", () => {
