@@ -26,5 +26,16 @@ export const floorY = (): number => mailFloor();
 /** The current buddy's prank lines. */
 export const P = (): PrankLineSet => prankLines();
 
+/**
+ * The current buddy's prank line with that key, for the bubble: a line that is
+ * a list gives its entry i (wrapping round); a key the set lacks gives none.
+ */
+export function line(key: string, i = 0): string | null {
+  const v = Object.hasOwn(prankLines(), key) ? prankLines()[key] : undefined;
+  if (typeof v === "string") return v;
+  if (!v || v.length === 0) return null;
+  return v[((i % v.length) + v.length) % v.length]!;
+}
+
 /** The current buddy id. */
 export const buddyId = (): string => (typeof cfg.buddy === "string" ? cfg.buddy : "blob");

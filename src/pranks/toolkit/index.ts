@@ -16,7 +16,7 @@ export { NOTE_WORDS, NOTE_COLORS, PLANET_STARS, type Star } from "./tables";
 export { grabTiles, knock } from "../tiles";
 export { hop, leap, walkAct, stompAct, sayAct, holdAct, spots } from "../acts";
 export { frames, pace } from "../pace";
-export { floorY, P, rnd, shuffled } from "../util";
+export { floorY, line, P, rnd, shuffled } from "../util";
 export { PREY } from "../prey";
 export { PR, acts, knocked, pb, pieces, prank } from "../world";
 export type { PrankAct, PrankBuilder, PrankPiece, PrankPose, PrankScene, OrbWeb } from "../world";
