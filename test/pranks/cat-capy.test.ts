@@ -1,0 +1,149 @@
+import { describe, expect, it } from "vitest";
+import type { CapyScene } from "../../src/pranks/scenes/capy";
+import type { CatScene } from "../../src/pranks/scenes/cat";
+import { countPixels } from "../support/draw";
+import { prankScene } from "../support/prank-scene";
+
+const PR = 14;
+const SHARD_COLOURS: Record<string, string> = { mug: "#F25C5C", glass: "rgba(160,210,255,0.9)", frame: "#C49A52" };
+
+describe("the cat's shelf", () => {
+  /** Runs the cat's prank until it sits in its box. */
+  async function toTheBox(seed: number, snap = false) {
+    const run = await prankScene("cat", { width: 1440, height: 900, seed, snap });
+    const s = run.scn<CatScene>();
+    run.until(() => s.box !== null && s.box.y >= s.box.ty && run.pb.y === 900 - 30 && run.pb.x === 720, 5000);
+    return { run, s };
+  }
+
+  it("pushes each prop off the shelf: only the mug, the glass and the frame shatter, nine shards each; the rest lie on the floor", async () => {
+    const seen = new Set<string>();
+    for (const seed of [1, 2, 3, 4]) {
+      const { run, s } = await toTheBox(seed);
+      run.step(60);
+      for (const p of s.props) {
+        seen.add(p.item);
+        if (p.item in SHARD_COLOURS) expect(p.st, p.item).toBe("broke");
+        else expect([p.item, p.st, p.y]).toEqual([p.item, "floor", 888]);
+      }
+      const broken = s.props.filter((p) => p.st === "broke");
+      expect(s.shards).toHaveLength(9 * broken.length);
+      for (const p of broken) expect(s.shards.filter((b) => b.col === SHARD_COLOURS[p.item]), p.item).toHaveLength(9);
+      expect(run.sounds("shatter")).toHaveLength(broken.length);
+      // The whole ones are heard landing with their own item.
+      for (const p of s.props.filter((q) => q.st === "floor")) expect(run.sounds("drop").some((o) => o.item === p.item)).toBe(true);
+    }
+    // The seeds between them put all six desk props on the shelf.
+    expect(seen.size).toBe(6);
+  });
+
+  it("lands the box on its line before the cat hops in, and draws its front flap over the cat", async () => {
+    const run = await prankScene("cat", { width: 1440, height: 900, seed: 2 });
+    const s = run.scn<CatScene>();
+    let landedAt = -1;
+    let hopAt = -1;
+    const hopsBefore = () => run.sounds("hop").length;
+    run.until(() => s.box !== null, 5000);
+    const hops = hopsBefore();
+    run.until(() => run.pb.x === 720 && run.pb.y === 870, 600, (f) => {
+      if (landedAt < 0 && s.box!.y >= s.box!.ty) landedAt = f;
+      if (hopAt < 0 && hopsBefore() > hops) hopAt = f;
+    });
+    expect(s.box!.y).toBe(900 - 22);
+    expect(run.sounds("drop").filter((o) => o.item === "cardboard")).toHaveLength(1);
+    expect(landedAt).toBeGreaterThan(0);
+    expect(hopAt).toBeGreaterThan(landedAt);
+    run.step(1);
+    // The flap covers the cat's lower half in the box's cardboard colour.
+    const flap = countPixels(run.o.surface, ([r, g, b, a]) => a > 200 && Math.abs(r - 0xd9) < 8 && Math.abs(g - 0xa8) < 8 && Math.abs(b - 0x66) < 8, {
+      x0: 700, y0: 880, x1: 740, y1: 896,
+    });
+    expect(flap).toBeGreaterThan(300);
+  });
+
+  it("claws two scratches between the menu bar and the shelf; only over a snapshot do they tear tiles out", async () => {
+    for (const snap of [false, true]) {
+      const { run, s } = await toTheBox(3, snap);
+      const BAR = run.o.rt.BAR;
+      expect(s.scratches).toHaveLength(2);
+      for (const m of s.scratches) {
+        expect(m.p).toBeGreaterThanOrEqual(1);
+        expect(m.y).toBeGreaterThanOrEqual(BAR + 60);
+        expect(m.y).toBeLessThanOrEqual(s.SY - 120);
+      }
+      expect(run.sounds("scratch")).toEqual([expect.objectContaining({ len: 0.6 }), expect.objectContaining({ len: 0.6 })]);
+      if (snap) expect(run.world.pieces.filter((p) => p.kind === "tile").length).toBeGreaterThan(0);
+      else expect(run.world.pieces).toHaveLength(0);
+    }
+  });
+
+  it("a wake sends the props still on the shelf falling", async () => {
+    const run = await prankScene("cat", { width: 1440, height: 900, seed: 5 });
+    const s = run.scn<CatScene>();
+    run.until(() => s.props[1]!.st === "wobble", 3000);
+    run.wake();
+    expect(s.props.slice(2).every((p) => p.st === "fall")).toBe(true);
+    run.untilNormal();
+    for (const p of s.props) expect(["broke", "floor"]).toContain(p.st);
+  });
+});
+
+describe("the capy's hot spring", () => {
+  it.each(["slow", "fast"] as const)("at the %s pace: the haze stays at or under 0.2, steam only above 0.3 of the water, and everyone dozes off", async (prankSpeed) => {
+    const pace = prankSpeed === "slow" ? 0.4 : 1;
+    const frames = (n: number) => Math.round(n / pace);
+    const run = await prankScene("capy", { width: 1440, height: 900, prankSpeed, seed: 4 });
+    const s = run.scn<CapyScene>();
+    expect([s.cx, s.cy, s.rx, s.ry, s.surf]).toEqual([720, 862, 230, 34, 853.5]);
+    let fog = 0;
+    let steamAt = -1;
+    const asleep = new Map<number, number>();
+    const rider = s.guests[3]!;
+    const onHead: boolean[] = [];
+    run.until(() => s.guests.every((g) => g.sleep), 5000, (f) => {
+      fog = Math.max(fog, s.fog);
+      if (steamAt < 0 && s.steam.length > 0) steamAt = s.lv;
+      s.guests.forEach((g, i) => void (g.sleep && !asleep.has(i) && asleep.set(i, f)));
+      if (rider.st === "rider") onHead.push(rider.x === run.pb.x && rider.y === run.pb.y - PR - 0.7 * rider.s);
+    });
+    run.step(frames(120));
+    expect(s.fog).toBeCloseTo(0.2, 9);
+    expect(Math.max(fog, s.fog)).toBeLessThanOrEqual(0.2);
+    expect(steamAt).toBeGreaterThan(0.3);
+    // The soakers sit in the water at their seats, the last guest on the capy's head.
+    [-0.72, -0.36, 0.38].forEach((f, i) => {
+      const g = s.guests[i]!;
+      expect(g.st).toBe("soak");
+      expect(g.x).toBeCloseTo(720 + f * 230, 9);
+      expect(g.y).toBeCloseTo(853.5 - 0.2 * g.s, 9);
+    });
+    expect(onHead.length).toBeGreaterThan(0);
+    expect(onHead.every(Boolean)).toBe(true);
+    // Each dozes off on its own frame of the last wait: frames(20), frames(45), frames(70), frames(95).
+    const t0 = asleep.get(0)!;
+    expect([1, 2, 3].map((i) => asleep.get(i)! - t0)).toEqual([45, 70, 95].map((n) => frames(n) - frames(20)));
+    expect(run.sounds("snore")).toHaveLength(4);
+    // Three oranges float on the water.
+    expect(s.oranges.map((o) => o.y)).toEqual([853.5, 853.5, 853.5]);
+    expect(run.sounds("plop")).toHaveLength(3);
+  });
+
+  it("a wake drains the spring and clears the haze at once; every guest flees", async () => {
+    const run = await prankScene("capy", { width: 1440, height: 900, seed: 4 });
+    const s = run.scn<CapyScene>();
+    run.until(() => s.guests.some((g) => g.st === "soak"), 5000);
+    run.wake();
+    expect([s.lv, s.fog, s.oranges.length]).toEqual([0, 0, 0]);
+    expect(s.guests.every((g) => g.st === "flee")).toBe(true);
+  });
+
+  it("draws the water in front of whoever sits in it", async () => {
+    const run = await prankScene("capy", { width: 1440, height: 900, seed: 4 });
+    const s = run.scn<CapyScene>();
+    run.until(() => s.lv === 1 && run.pb.y === s.surf - 0.2 * PR, 3000);
+    run.step(1);
+    // Below the water line under the capy, the front water hides its body: a teal blue, not the capy's brown.
+    const water = countPixels(run.o.surface, ([r, g, b, a]) => a > 200 && b > r + 60 && g > r + 50, { x0: 712, y0: 856, x1: 727, y1: 861 });
+    expect(water).toBeGreaterThanOrEqual(90);
+  });
+});
