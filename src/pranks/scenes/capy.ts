@@ -10,6 +10,7 @@ import {
   acts, drawGuest, drawPops, drawRings, floorY, frames, guestsFor, holdAct, hop, hopGuest, leap, line, mkGuest, pb, pDo, pop, PR,
   prank, pUntil, pWait, ring, rnd, scatter, stepGuest, type FloatWord, type Guest, type PrankScene, type Ripple,
 } from "../toolkit";
+import { veil } from "./veil";
 
 export interface Puff {
   x: number;
@@ -98,13 +99,7 @@ export function capyPrank(): void {
     },
     under() {
       const c = rt.c;
-      if (scn.fog > 0) {
-        c.save();
-        c.globalAlpha *= scn.fog;
-        c.fillStyle = "#FFFFFF";
-        c.fillRect(0, 0, W, rt.H);
-        c.restore();
-      }
+      if (scn.fog > 0) veil("#FFFFFF", scn.fog);
       rocks(Math.PI);
       if (scn.lv > 0) {
         c.save();

@@ -9,6 +9,7 @@ import {
   acts, drawGuest, drawPops, floorY, frames, guestsFor, holdAct, hop, line, mkGuest, pace, pb, pDo, pMove, pop, PR, prank, pUntil,
   pWait, rnd, scatter, stepGuest, type FloatWord, type Guest, type PrankScene,
 } from "../toolkit";
+import { veil } from "./veil";
 
 export type BookState = "wait" | "fly" | "pile" | "fall";
 
@@ -99,11 +100,9 @@ export function owlPrank(): void {
       const c = rt.c;
       const n = scn.night;
       if (n > 0) {
+        veil(NIGHT, 0.55 * n);
         c.save();
         const base = c.globalAlpha;
-        c.globalAlpha = base * 0.55 * n;
-        c.fillStyle = NIGHT;
-        c.fillRect(0, 0, W, rt.H);
         c.fillStyle = "rgb(255,250,220)";
         for (const [x, y, ph, r] of stars) {
           c.globalAlpha = base * n * (0.4 + 0.6 * Math.abs(Math.sin(0.03 * rt.t + ph)));

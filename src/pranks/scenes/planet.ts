@@ -16,6 +16,7 @@ import {
   type PrankScene, type Ripple,
 } from "../toolkit";
 import { DESK_PROPS } from "./desk";
+import { veil } from "./veil";
 
 export type OrbiterKind = "moon" | "item" | "guest" | "tile";
 export type OrbiterState = "wait" | "floor" | "orbit" | "fall" | "gone";
@@ -187,11 +188,7 @@ export function planetPrank(snap: boolean): void {
     under() {
       const c = rt.c;
       if (scn.dim > 0) {
-        c.save();
-        c.globalAlpha *= scn.dim;
-        c.fillStyle = "rgb(8,10,34)";
-        c.fillRect(0, 0, W, rt.H);
-        c.restore();
+        veil("rgb(8,10,34)", scn.dim);
         drawStars(scn.dim / 0.55);
       }
       laneArc(Math.PI, 2 * Math.PI);
