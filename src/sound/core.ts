@@ -4,7 +4,7 @@
 import { env as host } from "../overlay/env";
 import type { AudioGraph, GraphBuffer, GraphGain, GraphNode, GraphParam, GraphSource } from "./graph";
 
-/** Above this many live sources an event is refused (so the 57th still starts). */
+/** While more sources than this sound, new events are refused; an admitted event schedules all of its own. */
 export const MAX_LIVE = 56;
 /** Every source rings this long past its nominal duration, so its envelope can close. */
 const TAIL = 0.05;
