@@ -37,6 +37,8 @@ export interface Row {
   fps: number;
   jsHeapMB: number | null;
   browserCpuSPerMin: number | null;
+  /** The part of the browser's CPU spent by its audio service. */
+  audioCpuSPerMin: number | null;
   controllerCpuSPerMin: number | null;
   seconds: number;
 }
@@ -124,6 +126,7 @@ async function measureWindow(stage: Stage, frame: Frame, id: string): Promise<Ro
     fps: Math.round((samples.length / seconds) * 10) / 10,
     jsHeapMB: heap ? Math.round((heap.usedSize / 2 ** 20) * 10) / 10 : null,
     browserCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.browser, cpu1.browser)) : null,
+    audioCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.audio, cpu1.audio)) : null,
     controllerCpuSPerMin: cpu0 && cpu1 ? perMin(cpuBetween(cpu0.controller, cpu1.controller)) : null,
     seconds: Math.round(seconds * 10) / 10,
   };
@@ -258,14 +261,14 @@ export async function run(): Promise<void> {
 
   const head = [
     "scene", "frame med ms", "frame p95 ms", "fps", "heap MiB", "browser CPU s/min", "floor before", "floor after", "× floor",
-    "controller CPU s/min", "budget",
+    "audio CPU s/min", "controller CPU s/min", "budget",
   ];
   const lines: string[][] = [head];
   for (const p of rows) {
     const r = p.row;
     lines.push([
       r.scene, fmt(r.frameMedianMs, 3), fmt(r.frameP95Ms, 3), fmt(r.fps, 1), fmt(r.jsHeapMB, 1), fmt(r.browserCpuSPerMin),
-      fmt(p.floorBefore), fmt(p.floorAfter), fmt(p.cpuVsFloor), fmt(r.controllerCpuSPerMin),
+      fmt(p.floorBefore), fmt(p.floorAfter), fmt(p.cpuVsFloor), fmt(r.audioCpuSPerMin), fmt(r.controllerCpuSPerMin),
       verdict(p, rows.find((n) => n.row.scene === p.against)),
     ]);
   }

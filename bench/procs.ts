@@ -51,6 +51,8 @@ function descendants(all: Proc[], root: number): Proc[] {
 /** CPU seconds so far of each browser process and of the controller, by pid. */
 export interface CpuSample {
   browser: Map<number, number>;
+  /** The browser's audio service alone (counted in `browser` too): it runs while an audio graph plays. */
+  audio: Map<number, number>;
   controller: Map<number, number>;
 }
 
@@ -59,12 +61,15 @@ export function sampleCpu(controllerMatch: RegExp): CpuSample | null {
   if (!all) return null;
   const mine = descendants(all, process.pid);
   const browser = new Map<number, number>();
+  const audio = new Map<number, number>();
   const controller = new Map<number, number>();
   for (const p of mine) {
-    if (/chrom/i.test(p.cmd)) browser.set(p.pid, p.cpuS);
-    else if (controllerMatch.test(p.cmd)) controller.set(p.pid, p.cpuS);
+    if (/chrom/i.test(p.cmd)) {
+      browser.set(p.pid, p.cpuS);
+      if (p.cmd.includes("audio.mojom.AudioService")) audio.set(p.pid, p.cpuS);
+    } else if (controllerMatch.test(p.cmd)) controller.set(p.pid, p.cpuS);
   }
-  return { browser, controller };
+  return { browser, audio, controller };
 }
 
 /** CPU seconds spent between two samples (a process that started meanwhile counts from 0). */
