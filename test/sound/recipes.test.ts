@@ -178,14 +178,18 @@ describe("recipes that count, cascade and choose", () => {
     expect(oscs(e.graph)).toHaveLength(hits);
   });
 
-  it("a bead's tone follows its hit's pitch factor with no jitter of its own", async () => {
-    const e = await fresh();
-    e.R.beadString(e.ev({ k: 1 }));
-    // the cascade's factors lie in [0.72, 1.32): the tones in 2400 × that
-    for (const f of oscs(e.graph).map(freq)) {
-      expect(f).toBeGreaterThanOrEqual(2400 * 0.72);
-      expect(f).toBeLessThan(2400 * 1.32);
-    }
+  it.each<["beadString" | "chainString", number[]]>([
+    ["beadString", [2400]],
+    ["chainString", [3100, 4700, 6300]],
+  ])("%s: each hit's tones follow the hit's pitch factor with no jitter of their own", async (name, tones) => {
+    // u ≡ 0.9: every hit's factor is 0.72 + 0.6 × 0.9, and a jitter would add 1 + 0.8 × 0.06 on top
+    const e = await engine({ random: () => 0.9 });
+    e.on();
+    e.R[name](e.ev({ k: 1 }));
+    const hit = 0.72 + 0.6 * 0.9;
+    const f = oscs(e.graph).map(freq);
+    expect(f.length).toBeGreaterThan(0);
+    expect(f).toEqual(f.map((_, i) => expect.closeTo(tones[i % tones.length]! * hit, 6)));
   });
 
   it("a rattle, a crumble and a cascade fall differently every time", async () => {

@@ -205,6 +205,8 @@ export function frequencies(graph: FakeGraph): number[] {
 
 export interface EngineOptions {
   seed?: number;
+  /** The random source itself, in place of the seeded one. */
+  random?: () => number;
   /** Clock reading at load, ms (10 000). */
   start?: number;
   /** What `createAudio` does: a fresh fake graph each call (default), null (no audio output) or a throw. */
@@ -229,7 +231,7 @@ export async function engine(opts: EngineOptions = {}) {
   const audio = opts.audio ?? "fake";
   envMod.installEnv({
     now: () => now,
-    random: envMod.seededRandom(opts.seed ?? 1),
+    random: opts.random ?? envMod.seededRandom(opts.seed ?? 1),
     after: (ms, cb) => timers.push({ at: now + ms, cb }),
     every: () => 0,
     createAudio: () => {
