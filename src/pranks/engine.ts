@@ -23,7 +23,7 @@ import { psfx } from "../overlay/sfx";
 import { hop, holdAct, sayAct } from "./acts";
 import { drawPrankBuddy, drawPrankSpeech } from "./buddy";
 import { buildTiles } from "./fallback";
-import { buildBlocks } from "./kits";
+import { buildBlocks } from "./build";
 import { drawPieces, stepPieces } from "./pieces";
 import { BUDDY_PRANKS } from "./registry";
 import { prankState } from "./state";

@@ -4,7 +4,8 @@
 import { rt } from "../overlay/globals";
 import { psfx } from "../overlay/sfx";
 import { drawItem } from "./items";
-import { drawWire, prankKit } from "./kits";
+import { drawWire } from "./build";
+import { prankKit } from "./kits";
 import { drawOrb, drawPrey, drawYank } from "./web";
 import { pb, pieces, prank } from "./world";
 

@@ -15,6 +15,8 @@ async function booted(config: OverlayConfig = {}, shot: string | null = SHOT) {
   const engine = await import("../../src/pranks/engine");
   const world = await import("../../src/pranks/world");
   const registry = await import("../../src/pranks/registry");
+  // The engine's own behaviour: without its scene the blob plays the engine's fallback prank.
+  delete registry.BUDDY_PRANKS.blob;
   const state = o.m.prank.prankState;
   /** Past the pause and the snapshot: the prank scene is on. */
   const started = async () => {

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from "vitest";
+import { PACE_FACTOR, PACES, prankScene, type Pace } from "../support/scene";
+
+const frames = (n: number, pace: Pace) => Math.round(n / PACE_FACTOR[pace]);
+
+describe("the blob prank", () => {
+  /** The blob's prank at a speed, with the tile knocker watched. */
+  async function blob(pace: Pace, snap: boolean, seed = 1) {
+    const s = await prankScene({ buddy: "blob", pace, snap, seed, canvas: "check" });
+    const tiles = await import("../../src/pranks/tiles");
+    const knock = vi.spyOn(tiles, "knock");
+    const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/blob").BlobScene;
+    return { s, knock, scn };
+  }
+
+  it.each(PACES)("at the %s speed its minis bounce inside the screen and each knocks tiles out at most three times", async (pace) => {
+    const { s, knock, scn } = await blob(pace, true);
+    const F = s.floor;
+    let bouncing = 0;
+    // Where each mini was when it last knocked, to tell whose knock it was.
+    const knocksBy = new Map<number, number>();
+    s.watch(frames(50, pace) + frames(420, pace) + 80, () => {
+      const minis = scn().minis;
+      for (const m of minis) {
+        if (m.st !== "bounce") continue;
+        bouncing++;
+        expect(m.x).toBeGreaterThanOrEqual(9);
+        expect(m.x).toBeLessThanOrEqual(s.W - 9);
+        expect(m.y).toBeGreaterThanOrEqual(s.BAR + 9);
+        expect(m.y).toBeLessThanOrEqual(F - 9);
+      }
+      for (const [x, y] of knock.mock.calls.splice(0)) {
+        // A hit is reported within 10 px of the mini that made it (at the edge it touched).
+        const i = minis.findIndex((m) => Math.abs(m.x - x) <= 10 && Math.abs(m.y - y) <= 10);
+        expect(i, `knock at ${x}, ${y}`).toBeGreaterThanOrEqual(0);
+        knocksBy.set(i, (knocksBy.get(i) ?? 0) + 1);
+      }
+    });
+    expect(bouncing).toBeGreaterThan(7 * 100);
+    expect(knocksBy.size).toBeGreaterThan(0);
+    for (const n of knocksBy.values()) expect(n).toBeLessThanOrEqual(3);
+  });
+
+  it("without a snapshot it knocks nothing, even in the burst", async () => {
+    const { s, knock } = await blob("fast", false);
+    s.untilHold(2000);
+    expect(knock).not.toHaveBeenCalled();
+    expect(s.world.pieces).toEqual([]);
+    // The minis still bump the edges, and the burst still booms.
+    expect(s.events("bump").length).toBeGreaterThan(10);
+    expect(s.events("boom")).toHaveLength(1);
+  });
+
+  it("the burst knocks once, 20 px above the mega blob's centre, with a radius of 2.6 tiles", async () => {
+    const { s, knock } = await blob("fast", true);
+    s.watch(2000, () => void 0);
+    const boom = s.events("boom")[0]!;
+    const bursts = knock.mock.calls.filter(([, , r]) => r !== 0.8 * s.world.prank.tileS);
+    expect(bursts).toHaveLength(1);
+    const [x, y, r] = bursts[0]!;
+    expect(r).toBe(2.6 * 28);
+    expect(x).toBeCloseTo(boom.x!, 6);
+    // The mega blob rests on the floor at scale 2.9 when it bursts.
+    expect(y).toBeCloseTo(s.floor - 14 * 2.9 - 20, 6);
+  });
+
+  it.each(PACES)("at the %s speed the minis hop onto the tower one by one, each hop taking frames(26), not stretched twice", async (pace) => {
+    const { s, scn } = await blob(pace, false);
+    const went: number[] = [];
+    const landed: number[] = [];
+    s.watch(3000, () => {
+      const minis = scn().minis;
+      minis.forEach((m, i) => {
+        if (m.hop && went[i] === undefined) went[i] = s.rt.t;
+        if (m.st === "stacked" && landed[i] === undefined) landed[i] = s.rt.t;
+      });
+    });
+    expect(went).toHaveLength(7);
+    // A hop moves its mini on n frames, the frame it starts on being the first.
+    for (let i = 0; i < 7; i++) expect(landed[i]! - went[i]! + 1, `mini ${i}`).toBe(frames(26, pace));
+    // One every frames(14), in spawn order.
+    for (let i = 1; i < 7; i++) expect(went[i]! - went[i - 1]!).toBe(frames(14, pace));
+  });
+
+  it("the tower stands in rows of four, two and one on the floor, bottom row first", async () => {
+    const { s, scn } = await blob("fast", false);
+    let tower: { x: number; y: number }[] = [];
+    s.watch(1500, () => {
+      const minis = scn().minis;
+      if (tower.length === 0 && minis.length === 7 && minis.every((m) => m.st === "stacked")) tower = minis.map((m) => ({ x: m.x, y: m.y }));
+    });
+    const F = s.floor;
+    const r = 9;
+    const row = (n: number, q: number) => Array.from({ length: n }, (_, j) => ({ x: 400 + (j - (n - 1) / 2) * 2.1 * r, y: F - r - q * 1.9 * r }));
+    const want = [...row(4, 0), ...row(2, 1), ...row(1, 2)];
+    tower.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(want[i]!.x, 6);
+      expect(p.y).toBeCloseTo(want[i]!.y, 6);
+    });
+    expect(tower).toHaveLength(7);
+  });
+
+  it("its goo flies and sticks, and a wake during the goo empties it at once and sends the minis flying", async () => {
+    const { s, scn } = await blob("fast", false);
+    // Run up to the burst.
+    while (s.events("boom").length === 0) s.step();
+    expect(scn().goo).toHaveLength(52);
+    s.step(40);
+    expect(scn().goo.some((d) => d.st === "stuck")).toBe(true);
+    s.wake();
+    expect(scn().goo).toEqual([]);
+    expect(scn().minis.every((m) => m.st === "flee" || m.st === "gone")).toBe(true);
+    s.untilNormal();
+  });
+});
+
+describe("the ship prank", () => {
+  async function ship(pace: Pace, snap: boolean) {
+    const s = await prankScene({ buddy: "ship", pace, snap, canvas: "check" });
+    const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/ship").ShipScene;
+    return { s, scn };
+  }
+
+  it("without a snapshot makes three abductions in a row and no zaps, then flashes its lights up top", async () => {
+    const { s, scn } = await ship("fast", false);
+    const guests = scn().guests;
+    expect(guests).toHaveLength(3);
+    expect(guests.map((g) => g.who)).not.toContain("ship");
+    s.untilHold(1000);
+    expect(s.events("beam").map((e) => e.len)).toEqual([1.2, 1.2, 1.2]);
+    expect(s.events("aboard")).toHaveLength(3);
+    expect(s.world.pieces).toEqual([]);
+    expect(guests.every((g) => g.st === "aboard" && g.hide)).toBe(true);
+    expect(s.world.pb.flash).toBe(true);
+    expect([s.world.pb.x, s.world.pb.y]).toEqual([400, s.BAR + 90]);
+  });
+
+  it.each(PACES)("at the %s speed with a snapshot zaps two chunks of the screen between the abductions", async (pace) => {
+    const { s } = await ship(pace, true);
+    s.untilHold(3000);
+    expect(s.events("beam").map((e) => e.len)).toEqual([1.2, 1, 1.2, 1, 1.2]);
+    const tiles = s.world.pieces.filter((p) => p.kind === "tile");
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThanOrEqual(14);
+    // Every lifted tile ended up inside the saucer, none above the menu bar.
+    for (const p of tiles) {
+      expect([p.st, p.hide]).toEqual(["aboard", true]);
+      expect(p.hy).toBeGreaterThanOrEqual(s.BAR);
+    }
+  });
+
+  it("the abducted guests come back shrunk on wake and flee at that size; the tiles fly home", async () => {
+    const { s, scn } = await ship("relaxed", true);
+    s.untilHold(3000);
+    const sizes = scn().guests.map((g) => g.s);
+    for (const r of sizes) {
+      expect(r).toBeLessThan(12);
+      expect(r).toBeGreaterThanOrEqual(6);
+    }
+    s.wake();
+    expect(s.events("scatter").length).toBeGreaterThan(0);
+    for (const g of scn().guests) {
+      expect(g.hide).toBe(false);
+      expect(g.st).toBe("flee");
+    }
+    expect(scn().guests.map((g) => g.s)).toEqual(sizes);
+    s.untilNormal();
+  });
+});
