@@ -47,14 +47,20 @@ SCENES.push(
 // The balloon bunch runs its own frame whatever the mode.
 SCENES.push({ id: "balloons", kind: "normal", settings: { buddy: "balloons" } });
 
-// A prank asked for as the webhook would, over the stage's snapshot: no buddy has
-// a scene of its own yet, so this is the engine's fallback tile prank. Its hold is
-// the same prank at the fast speed some 30 s on, well after the stomping is over,
-// with the buddy dozing on the wrecked screen.
+// Pranks asked for as the webhook would, over the stage's snapshot. The blob's
+// first window is its mini blobs bouncing and knocking tiles out; its burst
+// window, at the fast speed, covers the inflating, the goo flying and sticking
+// and the slurp. The ship's window is its abductions and zaps. Each hold is the
+// same prank at the fast speed some 30 s on, well after the scene is over, with
+// the buddy dozing on the wrecked screen.
 const prank = (stage: Stage) => stage.sendJob("prank");
 SCENES.push(
-  { id: "prank fallback", kind: "prank", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 2 },
-  { id: "prank fallback hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 30 },
+  { id: "ship walk", kind: "normal", settings: { buddy: "ship", mode: "walk" } },
+  { id: "prank blob", kind: "prank", settings: { buddy: "blob", wreck: true }, setup: prank, warmupS: 2 },
+  { id: "prank blob burst", kind: "prank", settings: { buddy: "blob", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 14 },
+  { id: "prank blob hold", kind: "hold", against: "blob walk", settings: { buddy: "blob", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 30 },
+  { id: "prank ship", kind: "prank", settings: { buddy: "ship", wreck: true }, setup: prank, warmupS: 2 },
+  { id: "prank ship hold", kind: "hold", against: "ship walk", settings: { buddy: "ship", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 30 },
 );
 
 // Sounds on and nothing to hear: both category switches off, so only the

@@ -30,7 +30,7 @@ describe("an idle prank on the stage", () => {
     expect(stdout).toBe("ok\n");
     expect((await stage.state()).overlay?.clickThrough).toBe(true);
 
-    // The frozen desktop covers the whole overlay, and the buddy stomps holes in it.
+    // The frozen desktop covers the whole overlay, and the buddy knocks holes in it.
     await until("the snapshot over the whole window", async () => ((await opaque(overlay))?.n ?? 0) > 0.97 * W * H);
     await until("tiles knocked out of the snapshot", async () => ((await ink(overlay, ALL, HOLE, 3))?.n ?? 0) > 400);
     expect((await stage.state()).overlay?.clickThrough).toBe(true);

@@ -21,6 +21,8 @@ const CANDLES = [-64, -30, 30, 64];
 const FLAME_GLOW = "#FFC850";
 const NOTES = ["♪", "♫"] as const;
 
+const standing = (g: Guest): boolean => g.st === "idle";
+
 export interface PartyScene extends PrankScene {
   guests: Guest[];
   pops: FloatWord[];
@@ -73,7 +75,7 @@ export function berryParty(): PrankAct[] {
       }),
     ),
     pUntil(
-      () => guests.every((g) => g.st === "idle"),
+      () => guests.every(standing),
       () => void (pb.say = line("wish")),
     ),
     pDo(() =>
@@ -90,7 +92,7 @@ export function berryParty(): PrankAct[] {
         const g = pick(guests);
         pop(scn.pops, pick(NOTES), g.x + rnd(-6, 6), g.y - 20, { size: 18, vy: -0.9, col: pick(PARTY_COLORS) });
       }
-      guests.forEach((g, i) => void (g.sq = 1 + 0.08 * Math.sin(0.25 * t + i)));
+      for (let i = 0; i < guests.length; i++) guests[i]!.sq = 1 + 0.08 * Math.sin(0.25 * t + i);
     }),
     pDo(() => {
       scn.lit = false;

@@ -36,6 +36,11 @@ export const GOO_DROPS = 52;
 
 const POPS = ["boing", "wheee", "hehe"] as const;
 
+// Tests the act conditions run every frame, made once.
+const stacked = (m: Mini): boolean => m.st === "stacked";
+const hidden = (m: Mini): boolean => !!m.hide;
+const gone = (d: GooDrop): boolean => d.st === "gone";
+
 /** The tower's slots: rows of 4, 2 and 1 from the floor F up, bottom row first, left to right. */
 export function towerSlots(F: number): { x: number; y: number }[] {
   const r = MINI_R;
@@ -129,7 +134,7 @@ export function blobPrank(snap: boolean): void {
       if (k < frames(120)) pb.say = line("bounce");
     }),
     pUntil(
-      () => minis.every((m) => m.st === "stacked"),
+      () => minis.every(stacked),
       (k) => {
         pb.x = W / 2;
         pb.y = F - 70;
@@ -147,7 +152,7 @@ export function blobPrank(snap: boolean): void {
     ),
     pWait(frames(70), () => void (pb.say = line("merge"))),
     pUntil(
-      () => minis.every((m) => m.hide),
+      () => minis.every(hidden),
       (k) => {
         if (k === 1) psfx("slurp", { x: W / 2, len: 0.7 });
         const tx = W / 2;
@@ -193,7 +198,7 @@ export function blobPrank(snap: boolean): void {
     pDo(() => burst(scn, snap)),
     pWait(frames(170)),
     pUntil(
-      (k) => k >= frames(200) || scn.goo.every((d) => d.st === "gone"),
+      (k) => k >= frames(200) || scn.goo.every(gone),
       () => {
         const tx = W / 2;
         const ty = F - PR;

@@ -6,7 +6,7 @@ import { rt, type Point } from "../../overlay/globals";
 import { psfx } from "../../overlay/sfx";
 import {
   acts, drawGuest, drawPops, floorY, frames, grabTiles, guestsFor, holdAct, line, mkGuest, pace, pb, pDo, pieces, pMove, pop, PR,
-  prank, pUntil, pWait, rnd, scatter, shuffled, spots, stepGuest, type FloatWord, type Guest, type PrankAct, type PrankScene,
+  prank, pUntil, pWait, rnd, scatter, shuffled, spots, stepGuest, type FloatWord, type Guest, type PrankAct, type PrankPiece, type PrankScene,
 } from "../toolkit";
 
 export interface ShipScene extends PrankScene {
@@ -20,6 +20,17 @@ export interface ShipScene extends PrankScene {
 export const HOVER = 175;
 /** Screen chunks a zap lifts at most. */
 export const ZAP_TILES = 7;
+
+const lifting = (p: PrankPiece): boolean => p.st === "lift";
+
+/** A moving target: over guest g at the height y, one point record updated every frame. */
+function above(g: Guest, y: number): () => readonly [number, number] {
+  const at: [number, number] = [g.x, y];
+  return () => {
+    at[0] = g.x;
+    return at;
+  };
+}
 
 export function shipPrank(snap: boolean): void {
   const W = rt.W;
@@ -75,7 +86,7 @@ export function shipPrank(snap: boolean): void {
 
   /** Hover over guest g, catch it in the beam and lift it aboard. */
   const abduct = (g: Guest, first: boolean): PrankAct[] => [
-    pMove(() => [g.x, F - HOVER], 7),
+    pMove(above(g, F - HOVER), 7),
     pDo(() => {
       g.st = "held";
       g.wide = true;
@@ -115,7 +126,7 @@ export function shipPrank(snap: boolean): void {
       grabTiles(s.x, s.y, 1.7 * prank.tileS, ZAP_TILES, "lift");
     }),
     pUntil(
-      () => !pieces.some((p) => p.st === "lift"),
+      () => !pieces.some(lifting),
       () => void (pb.say = line("pixels")),
     ),
     pDo(() => void (scn.beamY = null)),
