@@ -8,7 +8,8 @@ import { boot, dest, dropGraph, eng, MAX_LIVE, settings, type EventOpts } from "
 import type { AudioGraph } from "./graph";
 import { w } from "./mods";
 import { loadPack, usePackSample } from "./pack";
-import { BASE, GLASS_VOICE, own, STRING_SOUND, VOICE } from "./voices";
+import { GLASS_KINDS, GLASS_VOICE } from "./glass";
+import { BASE, BUDDIES, ITEMS, KINDS, own, STRING_SOUND, STRINGS, VOICE } from "./voices";
 
 export type SoundCategory = "move" | "prank";
 
@@ -60,6 +61,12 @@ export interface SoundEngine {
   strict: boolean;
   /** Sources now sounding: a probe for tools. */
   _live(): number;
+  /** The keys of the voice tables, in table order: what a pack's slot names are made of. */
+  readonly STRINGS: readonly string[];
+  readonly KINDS: readonly string[];
+  readonly BUDDIES: readonly string[];
+  readonly GLASS_KINDS: readonly string[];
+  readonly ITEMS: readonly string[];
 }
 
 /** Minimum milliseconds between two events of one kind; 0 never throttles. Unlisted kinds wait 40. */
@@ -195,4 +202,9 @@ export const Snd: SoundEngine = {
   loadPack,
   strict: false,
   _live: () => eng.live,
+  STRINGS,
+  KINDS,
+  BUDDIES,
+  GLASS_KINDS,
+  ITEMS,
 };

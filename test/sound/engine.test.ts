@@ -101,9 +101,9 @@ describe("the live cap", () => {
 
   it("counts LFOs as live sources", async () => {
     const e = await engine();
-    e.on();
-    // purr: one tone with a tremolo
-    e.Snd.play("move", "purr");
+    e.on({ buddy: "cat" });
+    // the cat's pet is a purr: one tone with a tremolo
+    e.Snd.play("move", "pet");
     expect(e.graph.voices().length).toBe(1);
     expect(e.graph.lfos().length).toBe(1);
     expect(e.Snd._live()).toBe(2);
@@ -307,13 +307,16 @@ describe("fire: the order in which an event finds its sound", () => {
   async function tables(opts: Parameters<typeof engine>[0] = {}) {
     const e = await engine(opts);
     const calls: Call[] = [];
-    const { STRING_SOUND, GLASS_VOICE, VOICE, BASE } = e.voices;
+    const { STRING_SOUND, VOICE, BASE } = e.voices;
+    const { GLASS_VOICE } = e.glass;
+    for (const kind of Object.keys(GLASS_VOICE)) delete (GLASS_VOICE as Record<string, Voice>)[kind];
     recordInto(STRING_SOUND, calls, ["spine"], "string:");
     recordInto(GLASS_VOICE, calls, ["hop"], "glass:");
     const voice = VOICE as Record<string, Record<string, Voice>>;
     voice.blob = {};
     voice.alien = {};
     voice.cat = {};
+    voice.owl = {};
     recordInto(voice.blob, calls, ["hop", "swing"], "blob:");
     recordInto(voice.alien, calls, ["land"], "alien:");
     recordInto(voice.cat, calls, ["hop"], "cat:");
@@ -376,14 +379,14 @@ describe("fire: the order in which an event finds its sound", () => {
 
   it("a failing voice is swallowed, or passed on with strict", async () => {
     const e = await engine();
-    (e.voices.BASE as Record<string, Voice>).hop = () => {
+    (e.voices.BASE as Record<string, Voice>).pet = () => {
       throw new Error("bad voice");
     };
     e.on();
-    expect(() => e.Snd.play("move", "hop")).not.toThrow();
+    expect(() => e.Snd.play("move", "pet")).not.toThrow();
     e.Snd.strict = true;
     e.clock(100);
-    expect(() => e.Snd.play("move", "hop")).toThrow("bad voice");
+    expect(() => e.Snd.play("move", "pet")).toThrow("bad voice");
   });
 });
 
@@ -391,8 +394,9 @@ describe("sample", () => {
   it("fires its eight events in the buddy's voice, past the switches and the gaps, unpanned", async () => {
     const e = await engine();
     const calls: Call[] = [];
-    recordInto(e.voices.BASE, calls, ["step", "hop", "land", "swing", "drop", "tada"]);
-    e.on({ move: false, prank: false });
+    recordInto(e.voices.VOICE.owl!, calls, ["step", "hop", "land", "swing", "tada"]);
+    recordInto(e.voices.BASE, calls, ["drop"]);
+    e.on({ move: false, prank: false, buddy: "owl" });
     e.Snd.play("move", "step");
     e.Snd.sample();
     expect(calls.map(([k, o]) => [k, o.delay, o.item ?? null, o.out === master(e)])).toEqual([

@@ -247,6 +247,7 @@ export async function engine(opts: EngineOptions = {}) {
   const snd = await import("../../src/sound/snd");
   const core = await import("../../src/sound/core");
   const voices = await import("../../src/sound/voices");
+  const glass = await import("../../src/sound/glass");
   const { R } = await import("../../src/sound/recipes");
   const music = await import("../../src/sound/music");
   const { TUNES } = await import("../../src/sound/tunes");
@@ -256,6 +257,7 @@ export async function engine(opts: EngineOptions = {}) {
     snd,
     core,
     voices,
+    glass,
     R,
     music,
     TUNES,
