@@ -1,0 +1,3 @@
+import { invariantSuite } from "./invariants";
+
+invariantSuite("fast");
