@@ -1,5 +1,7 @@
-// Runs one buddy's prank scene on the overlay harness: the real engine, the
-// buddy's own builder, a seeded random source, a fake clock and real canvas.
+// One buddy's prank scene read frame by frame, on the prank scene harness of
+// ./scene: the real engine, the buddy's own builder, a seeded random source, a
+// fake clock and the real canvas guarded against NaN, 1440 × 900 at the fast
+// speed unless told otherwise.
 //
 //   const run = await prankScene("robo", { width: 1440, height: 900, prankSpeed: "slow" });
 //   run.until(() => run.scn<RoboScene>().notes.length === 12);
@@ -9,9 +11,7 @@
 import { expect } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PrankScene } from "../../src/pranks/world";
-import { guardNaN } from "./draw";
-import { overlay } from "./overlay";
-import { gridSnapshot } from "./snapshot";
+import { prankScene as sceneHarness } from "./scene";
 
 export interface SceneOptions {
   width?: number;
@@ -24,26 +24,12 @@ export interface SceneOptions {
 }
 
 export async function prankScene(buddy: string, opts: SceneOptions = {}) {
-  const width = opts.width ?? 1440;
-  const height = opts.height ?? 900;
-  const o = await overlay({
-    width,
-    height,
-    seed: opts.seed ?? 1,
-    config: { buddy, mode: "walk", reminders: "off", sounds: true, prankSpeed: opts.prankSpeed ?? "fast", ...opts.config },
-  });
-  o.settle();
-  o.captureReply = opts.snap ? gridSnapshot(width, height, 1, 32) : null;
   // A NaN reaching the canvas throws instead of being silently dropped.
-  guardNaN(o.surface);
-  const world = await import("../../src/pranks/world");
-  const engine = await import("../../src/pranks/engine");
+  const s = await sceneHarness({
+    buddy, width: opts.width ?? 1440, height: opts.height ?? 900, seed: opts.seed, pace: opts.prankSpeed ?? "fast", snap: opts.snap, config: opts.config, canvas: "guard",
+  });
+  const { o, world, engine, state } = s;
   const toolkit = await import("../../src/pranks/toolkit");
-  const state = o.m.prank.prankState;
-  o.job("prank");
-  o.frames(7);
-  await o.flush();
-  expect(state.scene).toBe("idle");
   expect(world.prank.snapImg !== null).toBe(!!opts.snap);
   o.sound.plays.length = 0;
   const scene = world.prank.scn;
@@ -74,10 +60,7 @@ export async function prankScene(buddy: string, opts: SceneOptions = {}) {
       }
       throw new Error(`condition not reached in ${cap} frames`);
     },
-    wake(): void {
-      engine.wake();
-      expect(state.scene).toBe("panic");
-    },
+    wake: s.wake,
     /** Frames until the normal scene is back; returns how many it took. */
     untilNormal(each?: (frame: number) => void): number {
       return run.until(() => state.scene === "normal", 400, each);

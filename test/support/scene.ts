@@ -17,6 +17,7 @@ import { expect } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { SoundOpts } from "../../src/sound/snd";
 import { checkingContext, saveDepth } from "./check-canvas";
+import { guardNaN } from "./draw";
 import { overlay } from "./overlay";
 import { gridSnapshot } from "./snapshot";
 
@@ -44,11 +45,12 @@ export interface SceneOptions {
   /** More config, pushed with the rest. */
   config?: OverlayConfig;
   /**
-   * What the scene draws on: the real surface (default), or a checking context
-   * (./check-canvas) that draws nothing, throws on a NaN or a negative radius
-   * reaching the canvas, and makes long runs cheap.
+   * What the scene draws on: the real surface (default); the real surface
+   * with every call guarded against NaN (`guard`, ./draw's guardNaN); or a
+   * checking context (`check`, ./check-canvas) that draws nothing, throws on a
+   * NaN or a negative radius reaching the canvas, and makes long runs cheap.
    */
-  canvas?: "real" | "check";
+  canvas?: "real" | "guard" | "check";
 }
 
 /** One recorded prank sound event: its kind, the frame it came on, and its options. */
@@ -84,6 +86,7 @@ export async function prankScene(opts: SceneOptions) {
   const checking = opts.canvas === "check";
   if (checking) o.rt.c = checkingContext(W, H);
   o.settle();
+  if (opts.canvas === "guard") guardNaN(o.surface);
   o.captureReply = opts.snap ? snapshotOf(W, H) : null;
   const world = await import("../../src/pranks/world");
   const engine = await import("../../src/pranks/engine");
