@@ -119,8 +119,8 @@ export function dest(ctx: AudioGraph, master: GraphNode, pan: unknown): GraphNod
   return p;
 }
 
-/** Counts a source as live from its successful start until its end notice. */
-function track(src: GraphSource, at: number, until: number, offset?: number): void {
+/** Counts a source as live from its successful start until its end notice; with no `until` it plays to its end. */
+export function track(src: GraphSource, at: number, until?: number, offset?: number): void {
   if (offset === undefined) src.start(at);
   else src.start(at, offset);
   eng.live++;
@@ -128,7 +128,7 @@ function track(src: GraphSource, at: number, until: number, offset?: number): vo
   src.onended = () => {
     if (eng.gen === gen && eng.live > 0) eng.live--;
   };
-  src.stop(until);
+  if (until !== undefined) src.stop(until);
 }
 
 /** The layer envelope: 0.0001, up to the level at start + att, down to 0.0001 at the envelope's end. */

@@ -37,12 +37,14 @@ export interface GraphFilter extends GraphNode {
 
 export interface GraphBuffer {
   readonly length: number;
+  readonly numberOfChannels: number;
   getChannelData(channel: number): Float32Array;
 }
 
 export interface GraphBufferSource extends GraphSource {
   buffer: GraphBuffer | null;
   loop: boolean;
+  playbackRate: GraphParam;
 }
 
 export interface GraphPanner extends GraphNode {
@@ -69,6 +71,8 @@ export interface AudioGraph {
   createBuffer(channels: number, length: number, sampleRate: number): GraphBuffer;
   createStereoPanner(): GraphPanner;
   createDynamicsCompressor(): GraphCompressor;
+  /** Decodes a whole audio file (WAV, OGG, MP3, FLAC, M4A); takes the buffer over. */
+  decodeAudioData(data: ArrayBuffer): Promise<GraphBuffer>;
   resume(): Promise<void>;
   suspend?(): Promise<void>;
   close?(): Promise<void>;

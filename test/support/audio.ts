@@ -50,6 +50,8 @@ export interface FakeNode extends GraphNode {
 
 export interface FakeGraphOptions {
   sampleRate?: number;
+  /** The decoder: what `decodeAudioData` makes of the bytes (default: it fails, as for a file of no known format). */
+  decode?: (bytes: Uint8Array) => GraphBuffer | Promise<GraphBuffer>;
   /** Makes the n-th source start (1-based) throw. */
   failStart?: number;
 }
@@ -121,14 +123,19 @@ export function fakeGraph(opts: FakeGraphOptions = {}) {
       return Object.assign(n, { frequency: n.params.frequency!, Q: n.params.Q! }) as unknown as GraphFilter;
     },
     createBufferSource: () => {
-      const n = source(node("buffer"));
+      const n = source(node("buffer", { playbackRate: 1 }));
       n.loop = false;
       n.buffer = null;
-      return n as unknown as GraphBufferSource;
+      return Object.assign(n, { playbackRate: n.params.playbackRate! }) as unknown as GraphBufferSource;
     },
-    createBuffer: (_channels, length) => {
+    createBuffer: (channels, length) => {
       const data = new Float32Array(length);
-      return { length, getChannelData: () => data };
+      return { length, numberOfChannels: channels, getChannelData: () => data };
+    },
+    decodeAudioData: async (data) => {
+      calls.push("decode");
+      if (!opts.decode) throw new Error("unknown audio format");
+      return opts.decode(new Uint8Array(data));
     },
     createStereoPanner: () => {
       const n = node("panner", { pan: 0 });

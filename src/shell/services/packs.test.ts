@@ -3,7 +3,8 @@ import { mkdtempSync, mkdirSync, rmSync, symlinkSync, truncateSync, utimesSync, 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { spawn } from "node:child_process";
-import { PACK_MAX_FILE, PACK_MAX_MANIFEST, PACK_MAX_TOTAL, createPackService, readCapped, slotPaths } from "./packs";
+import { slotPaths } from "../../shared/pack-slots";
+import { PACK_MAX_FILE, PACK_MAX_MANIFEST, PACK_MAX_TOTAL, createPackService, readCapped } from "./packs";
 
 let base: string;
 let userData: string;

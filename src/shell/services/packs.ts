@@ -6,6 +6,7 @@ import { closeSync, constants, fstatSync, openSync, readSync, readdirSync, statS
 import { open, realpath, stat } from "node:fs/promises";
 import { join, resolve, sep } from "node:path";
 import type { PackData } from "../../bridge/types";
+import { isRecord, slotPaths } from "../../shared/pack-slots";
 
 /** Audio file endings a pack may use, in any letter case. */
 export const PACK_AUDIO: readonly string[] = [".wav", ".ogg", ".mp3", ".flac", ".m4a"];
@@ -48,16 +49,6 @@ export const isPackAudio = (path: string): boolean => {
   const lower = path.toLowerCase();
   return PACK_AUDIO.some((ext) => lower.endsWith(ext));
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** A slot's takes: `files`, else `file`; each one path or a list of paths. */
-export function slotPaths(slot: unknown): unknown[] {
-  if (!isRecord(slot)) return [];
-  const given = slot.files ?? slot.file;
-  if (given === undefined || given === null) return [];
-  return Array.isArray(given) ? given : [given];
-}
 
 /** True when `inner` lies inside folder `dir` (both already resolved). */
 const inside = (inner: string, dir: string): boolean => inner.startsWith(dir.endsWith(sep) ? dir : dir + sep);
