@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { pixel } from "../support/draw";
 import { PACE_FACTOR, PACES, prankScene, type Pace } from "../support/scene";
 
 const frames = (n: number, pace: Pace) => Math.round(n / PACE_FACTOR[pace]);
@@ -39,6 +40,22 @@ describe("the blob prank", () => {
     expect(bouncing).toBeGreaterThan(7 * 100);
     expect(knocksBy.size).toBeGreaterThan(0);
     for (const n of knocksBy.values()) expect(n).toBeLessThanOrEqual(3);
+  });
+
+  it("draws its minis with the blob's own drawer where they bounce", async () => {
+    const s = await prankScene({ buddy: "blob", pace: "fast" });
+    const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/blob").BlobScene;
+    while (scn().minis.length === 0) s.step();
+    s.step(30);
+    const { blobPal } = await import("../../src/overlay/buddies");
+    const fill = blobPal().fill;
+    for (const m of scn().minis) {
+      const [r, g, b, a] = pixel(s.o.surface, Math.round(m.x), Math.round(m.y + 0.5 * m.r));
+      expect(a, `mini at ${m.x}, ${m.y}`).toBe(255);
+      // The body's own colour, give or take its shading.
+      const want = [1, 3, 5].map((i) => parseInt(fill.slice(i, i + 2), 16));
+      expect(Math.abs(r - want[0]!) + Math.abs(g - want[1]!) + Math.abs(b - want[2]!)).toBeLessThan(90);
+    }
   });
 
   it("without a snapshot it knocks nothing, even in the burst", async () => {
@@ -120,6 +137,24 @@ describe("the ship prank", () => {
     const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/ship").ShipScene;
     return { s, scn };
   }
+
+  it("draws its tractor beam down to the guest it is lifting", async () => {
+    const s = await prankScene({ buddy: "ship", pace: "fast" });
+    const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/ship").ShipScene;
+    while (s.events("beam").length === 0) s.step();
+    s.step(3);
+    const g = scn().guests.find((x) => x.st === "held")!;
+    const pb = s.world.pb;
+    // Halfway down the cone, beside the guest: the pale blue of the beam.
+    const y = Math.round((pb.y + 0.55 * 14 + scn().beamY!) / 2);
+    const [r, gg, b, a] = pixel(s.o.surface, Math.round(pb.x + 6), y);
+    expect(a).toBeGreaterThan(40);
+    expect(b).toBeGreaterThan(r);
+    expect(gg).toBeGreaterThan(r);
+    // Nothing of it beside the cone.
+    expect(pixel(s.o.surface, Math.round(pb.x + 60), y)[3]).toBe(0);
+    expect(g.wide).toBe(true);
+  });
 
   it("without a snapshot makes three abductions in a row and no zaps, then flashes its lights up top", async () => {
     const { s, scn } = await ship("fast", false);
