@@ -2,10 +2,15 @@
 // row plays the engine's fallback (the tile prank over a snapshot, the build
 // prank without one). Each buddy's scene adds its row here as it lands.
 import { buildBlocks } from "./build";
+import { balloonsPrank } from "./scenes/balloons";
 import { blobPrank } from "./scenes/blob";
 import { capyPrank } from "./scenes/capy";
 import { catPrank } from "./scenes/cat";
+import { dinoPrank } from "./scenes/dino";
+import { duckPrank } from "./scenes/duck";
+import { monkeyPrank } from "./scenes/monkey";
 import { owlPrank } from "./scenes/owl";
+import { piratePrank } from "./scenes/pirate";
 import { planetPrank } from "./scenes/planet";
 import { roboPrank } from "./scenes/robo";
 import { shipPrank } from "./scenes/ship";
@@ -23,4 +28,10 @@ export const BUDDY_PRANKS: Record<string, PrankBuilder> = {
   lights: buildBlocks,
   skeleton: buildBlocks,
   planet: planetPrank,
+  balloons: balloonsPrank,
+  dino: dinoPrank,
+  duck: duckPrank,
+  pirate: piratePrank,
+  // The monkey's scene plays without a snapshot.
+  monkey: () => monkeyPrank(),
 };
