@@ -266,7 +266,9 @@ function stepCoins(coins: Coin[], W: number, F: number, hx: number, chestY: numb
       const ty = chestY - 12;
       k.x += (hx - k.x) * 0.15;
       k.y += (ty - k.y) * 0.15;
-      if (Math.hypot(hx - k.x, ty - k.y) < 4) k.st = "gone";
+      // The sinking chest pulls its target down faster than a coin closes in, so a coin that has
+      // gone under the floor line with it is in the ground and done.
+      if (Math.hypot(hx - k.x, ty - k.y) < 4 || k.y > F) k.st = "gone";
     }
   }
 }

@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import { BALLOON_PRANK_LINES, PIRATE_PRANK_LINES } from "../../src/overlay/prank-lines";
+import type { BalloonsScene, Carrier, Tie } from "../../src/pranks/scenes/balloons";
+import type { PirateScene } from "../../src/pranks/scenes/pirate";
+import { countPixels, near, pixel } from "../support/draw";
+import { prankScene, type SceneRun } from "../support/prank-scene";
+
+const PACES = { slow: 0.4, relaxed: 0.65, fast: 1 } as const;
+type Pace = keyof typeof PACES;
+const frames = (n: number, pace: Pace): number => Math.round(n / PACES[pace]);
+const COLORS = ["#F25C5C", "#FFB84D", "#4DA6FF", "#9B7BFF", "#4CC38A", "#FF7EB6", "#2EC4C4"];
+const held = (run: SceneRun): boolean => run.world.acts.length === 0 && run.world.prank.act !== null;
+const isCarrier = (k: Tie): boolean => !("who" in k.obj) && !("item" in k.obj);
+
+describe("the balloons' prank", () => {
+  it.each([false, true])("deals the balloon colours in turn over every tie, the five guests and props before any chunk (snapshot %s)", async (snap) => {
+    const run = await prankScene("balloons", { width: 1280, height: 800, snap, seed: 4 });
+    const s = run.scn<BalloonsScene>();
+    const sayings = new Set<string>();
+    run.until(() => held(run), 4000, () => void (run.pb.say && sayings.add(run.pb.say)));
+    expect(s.ties.map((k) => k.col)).toEqual(COLORS.slice(0, snap ? 7 : 5));
+    expect(s.ties.slice(0, 5).every((k) => !isCarrier(k))).toBe(true);
+    expect(s.ties.slice(5).every(isCarrier)).toBe(true);
+    expect(run.sounds("squeak")).toHaveLength(5);
+    // Every line of the tie list was shown, the third once more for the chunks.
+    for (const l of BALLOON_PRANK_LINES.tie) expect(sayings).toContain(l);
+    for (const k of s.ties.slice(5)) {
+      expect(k.chunk!.length).toBeGreaterThan(0);
+      expect(k.chunk!.length).toBeLessThanOrEqual(4);
+      // The chunk's tiles ride with their carrier, each at its own offset.
+      const o = k.obj as Carrier;
+      k.chunk!.forEach((p, i) => {
+        expect(p.st).toBe("carried");
+        expect(p.x).toBeCloseTo(o.x + k.offs![i]!.x, 9);
+        expect(p.y).toBeCloseTo(o.y + k.offs![i]!.y, 9);
+      });
+    }
+    expect(s.guests.filter((g) => g.st === "carried")).toHaveLength(s.guests.length);
+    expect(run.sounds("confetti")).toHaveLength(1);
+  });
+
+  it("a balloon that floats off the top stops rising and is never popped; the wake pops the rest and drops what they carried", async () => {
+    const run = await prankScene("balloons", { width: 800, height: 600, seed: 2 });
+    const s = run.scn<BalloonsScene>();
+    run.until(() => s.ties.some((k) => k.gone), 3000);
+    const off = s.ties.find((k) => k.gone)!;
+    expect(off.obj.y).toBeLessThan(-120);
+    const y = off.obj.y;
+    run.step(20);
+    expect(off.obj.y).toBe(y);
+
+    const flying = s.ties.filter((k) => !k.gone);
+    expect(flying.length).toBeGreaterThan(0);
+    const props = s.things.map((p) => ({ p, flying: flying.some((k) => k.obj === p) }));
+    run.wake();
+    expect(run.sounds("pop").map((o) => o.x)).toEqual(flying.map((k) => k.bx));
+    expect(s.pops.filter((w) => w.text === "POP!")).toHaveLength(flying.length);
+    expect(s.ties.every((k) => k.gone)).toBe(true);
+    for (const { p, flying: popped } of props) expect(p.st).toBe(popped ? "gone" : "idle");
+    // Every guest tumbles away, the one that floated off too, back down through the screen.
+    expect(s.guests.every((g) => g.st === "flee")).toBe(true);
+    const high = s.guests.find((g) => g.y < 0);
+    if (high) {
+      let seen = false;
+      run.untilNormal(() => void (seen ||= high.y > 0 && high.y < 600));
+      expect(seen).toBe(true);
+    } else run.untilNormal();
+  });
+
+  it("draws each balloon in its colour above what it carries, on a string", async () => {
+    const run = await prankScene("balloons", { width: 800, height: 600, seed: 5 });
+    const s = run.scn<BalloonsScene>();
+    run.until(() => s.ties.length === 1, 2000);
+    run.step(1);
+    const k = s.ties[0]!;
+    // The balloon's body, a little above its centre, and the string halfway down to the object.
+    expect(near(k.col, 10)(pixel(run.o.surface, Math.round(k.bx), Math.round(k.by - 2)))).toBe(true);
+    const x = Math.round(k.bx);
+    const y = Math.round(k.by + 30);
+    expect(countPixels(run.o.surface, (p) => p[3] > 0, { x0: x - 8, y0: y - 2, x1: x + 8, y1: y + 2 })).toBeGreaterThan(0);
+  });
+});
+
+describe("the pirate's treasure hunt", () => {
+  it.each(["slow", "fast"] as Pace[])("at the %s pace plunders at most three tiles a spot, trailing in rows of three, all buried before the chest rises", async (prankSpeed) => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, snap: true, prankSpeed, seed: 7 });
+    const s = run.scn<PirateScene>();
+    let trailing = false;
+    run.until(() => s.chest.up, 6000, () => {
+      const spotsSoFar = run.sounds("arr").length;
+      expect(s.loot.length).toBeLessThanOrEqual(3 * spotsSoFar);
+      // Loot rides behind the pirate's back.
+      if (s.loot.length === 9 && s.loot.every((p) => p.st === "loot") && !run.pb.moving) {
+        const behind = s.loot.every((p) => (p.x - run.pb.x) * run.pb.dir < 0);
+        trailing ||= behind;
+      }
+    });
+    expect(s.loot).toHaveLength(9);
+    expect(trailing).toBe(true);
+    expect(s.loot.every((p) => p.st === "buried" && p.hide)).toBe(true);
+    expect(run.world.pieces.filter((p) => p.kind === "tile")).toHaveLength(9);
+  });
+
+  it("without a snapshot takes no loot and keeps quiet at the second and third spots", async () => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, seed: 7 });
+    const s = run.scn<PirateScene>();
+    const said = new Set<string>();
+    run.until(() => s.xp > 0, 3000, () => void (run.pb.say && said.add(run.pb.say)));
+    expect([...said]).toEqual([PIRATE_PRANK_LINES.map]);
+    expect(s.loot).toEqual([]);
+    expect(run.world.pieces).toEqual([]);
+    // The route: the start, three spots, the X's side.
+    expect(s.route).toHaveLength(5);
+  });
+
+  it.each(["slow", "fast"] as Pace[])("at the %s pace throws 40 coins that settle on the floor, and blows a bubble every 12 frames on the chest", async (prankSpeed) => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, prankSpeed, seed: 3 });
+    const s = run.scn<PirateScene>();
+    const F = 900;
+    run.until(() => run.kinds().includes("coins"), 6000);
+    expect(s.coins).toHaveLength(40);
+    const gems = s.coins.filter((k) => k.gem).length;
+    expect(gems).toBeGreaterThan(0);
+    expect(gems).toBeLessThan(25);
+    run.o.sound.plays.length = 0;
+    run.until(() => held(run), 3000);
+    expect(run.sounds("plop")).toHaveLength(Math.floor(frames(150, prankSpeed) / 12));
+    for (const o of run.sounds("plop")) expect([o.k, o.vol]).toEqual([1.6, 0.5]);
+    for (const k of s.coins) {
+      expect(k.st).toBe("rest");
+      expect(k.y).toBe(F - 3);
+    }
+    run.wake();
+    expect(s.route).toEqual([]);
+    expect(s.coins.every((k) => k.st === "home")).toBe(true);
+    run.untilNormal();
+    expect(s.coins.every((k) => k.st === "gone")).toBe(true);
+    expect(s.chest.y).toBeGreaterThan(F + 39);
+    expect(s.chest.lid).toBe(0);
+  });
+
+  it("paints the red X, then digs it away into a dark hole", async () => {
+    const run = await prankScene("pirate", { width: 800, height: 600, seed: 3 });
+    const s = run.scn<PirateScene>();
+    const F = 600;
+    run.until(() => s.xp >= 1, 4000);
+    run.step(1);
+    // The X's second stroke crosses the first at its centre (W/2, F − 24); well off it, no paint.
+    const red = near("#C8352B", 40, 150);
+    expect(red(pixel(run.o.surface, 400 + 20, F - 24 + 20))).toBe(true);
+    expect(red(pixel(run.o.surface, 400 + 20, F - 24 - 20))).toBe(true);
+    run.until(() => s.hole >= 1, 2000);
+    run.step(1);
+    expect(s.xp).toBe(0);
+    // Inside the hole's ellipse (34 by 7 about (W/2, F − 3)), above the dirt lying on the floor.
+    expect(near("#2B1A0E", 10)(pixel(run.o.surface, 400 + 10, F - 8))).toBe(true);
+  });
+});
