@@ -33,6 +33,11 @@ const PRANKS: PrankCase[] = [
   { buddy: "robo", hold: 900 },
   { buddy: "owl", hold: 1100 },
   { buddy: "planet", hold: 1050 },
+  { buddy: "balloons", hold: 1000 },
+  { buddy: "pirate", hold: 1100 },
+  { buddy: "dino", hold: 950 },
+  { buddy: "duck", hold: 1200 },
+  { buddy: "monkey", hold: 1250 },
 ];
 
 const SEEDS: Record<Pace, number> = { slow: 1, relaxed: 3, fast: 5 };
