@@ -184,6 +184,19 @@ describe("the ship prank", () => {
     }
   });
 
+  it("a zap over screen already taken ends its wait on the next frame", async () => {
+    const { s, scn } = await ship("fast", true);
+    const { cellKey } = s.world;
+    for (let y = 0; y < s.H; y += 28) for (let x = 0; x < s.W; x += 28) s.world.knocked.add(cellKey(x, y));
+    while (!s.events("beam").some((e) => e.len === 1)) s.step();
+    expect(scn().beamY).not.toBeNull();
+    s.step();
+    expect(scn().beamY).not.toBeNull();
+    s.step();
+    expect(scn().beamY).toBeNull();
+    expect(s.world.pieces).toEqual([]);
+  });
+
   it("the abducted guests come back shrunk on wake and flee at that size; the tiles fly home", async () => {
     const { s, scn } = await ship("relaxed", true);
     s.untilHold(3000);
