@@ -77,3 +77,22 @@ SCENES.push(
   },
   { id: "blob hang sounds silent (graph suspended)", kind: "normal", settings: SILENT_SOUNDS, warmupS: 12 },
 );
+
+// The planet's, the cat's, the capy's, the robo's and the owl's own scenes, over
+// the stage's snapshot; each hold comes at the fast speed once the scene has
+// played out (about 10 to 17 s), with the buddy dozing amid what it made. A
+// hand-drawn buddy has no normal row of its own; its hold is held against the blob's.
+const OWN_SCENES: [buddy: string, holdS: number][] = [["planet", 22], ["cat", 20], ["capy", 17], ["robo", 20], ["owl", 23]];
+SCENES.push(
+  ...OWN_SCENES.flatMap(([buddy, holdS]): BenchScene[] => [
+    { id: `prank ${buddy}`, kind: "prank", settings: { buddy, wreck: true }, setup: prank, warmupS: 2 },
+    {
+      id: `prank ${buddy} hold`,
+      kind: "hold",
+      against: `${RIG_BUDDIES.includes(buddy) ? buddy : "blob"} walk`,
+      settings: { buddy, wreck: true, prankSpeed: "fast" },
+      setup: prank,
+      warmupS: holdS,
+    },
+  ]),
+);

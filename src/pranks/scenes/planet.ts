@@ -302,21 +302,40 @@ export function planetPrank(snap: boolean): void {
     o.vy = vy - 2;
   }
 
+  /**
+   * The starfield at opacity k. Each star's twinkle is rounded to one of
+   * STAR_LEVELS opacities and the stars of one level are filled as one path: a
+   * dozen fills a frame in place of ninety, and steps too fine to see.
+   */
   function drawStars(k: number): void {
     const c = rt.c;
     const t = rt.t;
     const H = rt.H;
+    const stars = PLANET_STARS;
+    for (let i = 0; i < stars.length; i++)
+      starLevel[i] = Math.round(Math.abs(Math.sin(0.03 * t + stars[i]!.ph)) * (STAR_LEVELS - 1));
     c.save();
     c.fillStyle = "#FFFFFF";
     const base = c.globalAlpha;
-    for (const s of PLANET_STARS) {
-      c.globalAlpha = base * (0.35 + 0.65 * Math.abs(Math.sin(0.03 * t + s.ph))) * k;
+    for (let level = 0; level < STAR_LEVELS; level++) {
       c.beginPath();
-      c.arc(s.x * W, BAR + s.y * (H - BAR), s.r, 0, 2 * Math.PI);
+      let any = false;
+      for (let i = 0; i < stars.length; i++) {
+        if (starLevel[i] !== level) continue;
+        const s = stars[i]!;
+        const x = s.x * W;
+        const y = BAR + s.y * (H - BAR);
+        c.moveTo(x + s.r, y);
+        c.arc(x, y, s.r, 0, 2 * Math.PI);
+        any = true;
+      }
+      if (!any) continue;
+      c.globalAlpha = base * (0.35 + (0.65 * level) / (STAR_LEVELS - 1)) * k;
       c.fill();
     }
     c.restore();
   }
+
 
   /** The arc from a0 to a1 of every lane, dashed. */
   function laneArc(a0: number, a1: number): void {
@@ -499,6 +518,9 @@ function pullLine(): string | null {
 }
 
 const DASH = [2, 7];
+/** Twinkle steps of the starfield, and each star's step this frame. */
+const STAR_LEVELS = 12;
+const starLevel = new Uint8Array(PLANET_STARS.length);
 const SIDES = [-1, 1] as const;
 /** Craters as (x, y, radius) in moon radii. */
 const CRATERS = [
