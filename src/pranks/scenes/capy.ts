@@ -50,6 +50,8 @@ export interface CapyScene extends PrankScene {
 export const FOG_MAX = 0.2;
 /** Where the four guests sit, as fractions of the spring's x radius from its centre. */
 const SEATS = [-0.72, -0.36, 0.38, 0.72] as const;
+const inTheWater = (g: Guest): boolean => g.st === "soak" || g.st === "rider";
+const beHappy = (g: Guest): void => void (g.happy = true);
 const ROCK_FILL = "#8C8478";
 const ROCK_EDGE = "#5A544B";
 
@@ -158,6 +160,13 @@ export function capyPrank(): void {
   };
   prank.scn = scn;
 
+  /** A guest landing in the water: a ripple and a splash. */
+  function splashIn(g: Guest): void {
+    g.happy = true;
+    ring(scn.rings, g.x, surf, { r1: 34, flat: 0.3 });
+    psfx("splash", { x: g.x, vol: 0.6 });
+  }
+
   /** Sixteen rim stones, 0.2 rad apart from angle a0: the back half from π, the front from 0.1. */
   function rocks(a0: number): void {
     const c = rt.c;
@@ -230,31 +239,28 @@ export function capyPrank(): void {
       });
     }),
     pUntil(
-      () => guests.every((g) => g.st === "soak" || g.st === "rider"),
+      () => guests.every(inTheWater),
       () => {
         pb.say = line("build");
         scn.fog = Math.min(0.16, scn.fog + 0.0006);
-        guests.forEach((g, i) => {
-          if (g.st !== "arrived") return;
+        for (let i = 0; i < guests.length; i++) {
+          const g = guests[i]!;
+          if (g.st !== "arrived") continue;
           g.st = "hopping";
-          if (g === rider) hopGuest(g, pb.x, pb.y - PR - 0.7 * g.s, 34, "rider", (h) => void (h.happy = true));
-          else
-            hopGuest(g, seatX(i), floatY(g.s), 30, "soak", (h) => {
-              h.happy = true;
-              ring(scn.rings, h.x, surf, { r1: 34, flat: 0.3 });
-              psfx("splash", { x: h.x, vol: 0.6 });
-            });
-        });
+          if (g === rider) hopGuest(g, pb.x, pb.y - PR - 0.7 * g.s, 34, "rider", beHappy);
+          else hopGuest(g, seatX(i), floatY(g.s), 30, "soak", splashIn);
+        }
       },
     ),
     pWait(frames(120), (k) => {
       scn.fog = Math.min(FOG_MAX, scn.fog + 0.0008);
-      guests.forEach((g, i) => {
-        if (k !== frames(20 + 25 * i) + 1) return;
+      for (let i = 0; i < guests.length; i++) {
+        if (k !== frames(20 + 25 * i) + 1) continue;
+        const g = guests[i]!;
         psfx("snore", { x: g.x });
         g.sleep = true;
         g.happy = false;
-      });
+      }
     }),
     holdAct(),
   );

@@ -104,13 +104,14 @@ export function catPrank(snap: boolean): void {
       c.strokeStyle = "#6B4420";
       c.lineWidth = 1.2;
       c.stroke();
-      for (const x of [x0 + 30, x1 - 30]) {
-        c.beginPath();
+      c.beginPath();
+      for (let j = 0; j < 2; j++) {
+        const x = j === 0 ? x0 + 30 : x1 - 30;
         c.moveTo(x, SY + 9);
         c.lineTo(x, SY + 28);
         c.lineTo(x + 14, SY + 9);
-        c.stroke();
       }
+      c.stroke();
       c.lineCap = "round";
       for (const s of scn.scratches) {
         const p = Math.min(1, s.p);

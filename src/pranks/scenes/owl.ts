@@ -223,7 +223,7 @@ export function owlPrank(): void {
         pb.say = line("build");
       }),
     ),
-    pUntil(() => books.every((b) => b.st === "pile")),
+    pUntil(() => books.every(piled)),
     hop(cx, pileTop, frames(40)),
     pDo(() => void (scn.open = true)),
     ...guests.map((g, i) =>
@@ -235,7 +235,7 @@ export function owlPrank(): void {
       }),
     ),
     pUntil(
-      () => guests.every((g) => g.st === "tucked"),
+      () => guests.every(tucked),
       () => void (pb.say = line("read", 0)),
     ),
   );
@@ -266,3 +266,5 @@ export function owlPrank(): void {
 }
 
 const SIDES = [-1, 1] as const;
+const piled = (b: Book): boolean => b.st === "pile";
+const tucked = (g: Guest): boolean => g.st === "tucked";

@@ -56,6 +56,7 @@ export interface RoboScene extends PrankScene {
 export const BARS = [0.22, 0.34, 0.3, 0.55, 0.82] as const;
 /** Sticky notes thrown at the end: one for each note word. */
 export const NOTES = NOTE_WORDS.length;
+const seated = (g: Guest): boolean => g.st === "seat";
 const TITLE = "Q4 ALL-HANDS: SYNERGY";
 
 // The laser dot: one glow about the origin, moved to the dot by translation.
@@ -128,11 +129,11 @@ export function roboPrank(): void {
       c.lineTo(L + bw - 18, F - 10);
       c.stroke();
       c.fillStyle = "#26215C";
-      for (const x of [L + 18, L + bw - 18]) {
-        c.beginPath();
-        c.arc(x, F - 7, 5, 0, 2 * Math.PI);
-        c.fill();
-      }
+      c.beginPath();
+      c.arc(L + 18, F - 7, 5, 0, 2 * Math.PI);
+      c.moveTo(L + bw - 13, F - 7);
+      c.arc(L + bw - 18, F - 7, 5, 0, 2 * Math.PI);
+      c.fill();
       rr(L, by, bw, bh, 6);
       c.fillStyle = "#FFFFFF";
       c.fill();
@@ -254,7 +255,7 @@ export function roboPrank(): void {
       });
     }),
     pUntil(
-      () => guests.every((g) => g.st === "seat"),
+      () => guests.every(seated),
       () => void (pb.say = line("build")),
     ),
     pDo(() => {
