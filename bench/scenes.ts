@@ -80,19 +80,14 @@ SCENES.push(
 
 // The planet's, the cat's, the capy's, the robo's and the owl's own scenes, over
 // the stage's snapshot; each hold comes at the fast speed once the scene has
-// played out (about 10 to 17 s), with the buddy dozing amid what it made. A
-// hand-drawn buddy has no normal row of its own; its hold is held against the blob's.
+// played out (about 10 to 17 s), with the buddy dozing amid what it made, and is
+// held against the same buddy walking (the hand-drawn robo and owl get that row here).
 const OWN_SCENES: [buddy: string, holdS: number][] = [["planet", 22], ["cat", 20], ["capy", 17], ["robo", 20], ["owl", 23]];
 SCENES.push(
+  { id: "robo walk", kind: "normal", settings: { buddy: "robo", mode: "walk" } },
+  { id: "owl walk", kind: "normal", settings: { buddy: "owl", mode: "walk" } },
   ...OWN_SCENES.flatMap(([buddy, holdS]): BenchScene[] => [
     { id: `prank ${buddy}`, kind: "prank", settings: { buddy, wreck: true }, setup: prank, warmupS: 2 },
-    {
-      id: `prank ${buddy} hold`,
-      kind: "hold",
-      against: `${RIG_BUDDIES.includes(buddy) ? buddy : "blob"} walk`,
-      settings: { buddy, wreck: true, prankSpeed: "fast" },
-      setup: prank,
-      warmupS: holdS,
-    },
+    { id: `prank ${buddy} hold`, kind: "hold", against: `${buddy} walk`, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
   ]),
 );
