@@ -38,6 +38,9 @@ const PRANKS: PrankCase[] = [
   { buddy: "dino", hold: 950 },
   { buddy: "duck", hold: 1200 },
   { buddy: "monkey", hold: 1250 },
+  { buddy: "spider", hold: 3000 },
+  { buddy: "alien", hold: 800 },
+  { buddy: "ghost", hold: 900 },
 ];
 
 const SEEDS: Record<Pace, number> = { slow: 1, relaxed: 3, fast: 5 };

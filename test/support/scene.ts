@@ -174,7 +174,8 @@ export async function prankScene(opts: SceneOptions) {
       let allBack = true;
       for (let n = 1; n <= bound; n++) {
         const had = world.pieces.length > 0;
-        if (had) allBack = world.pieces.every((p) => p.st === "home" || p.st === "gone");
+        // Web prey tumbling away are let go with the list: they have no home to reach.
+        if (had) allBack = world.pieces.every((p) => p.st === "home" || p.st === "gone" || (p.kind === "critter" && p.st === "flee"));
         o.frames(1);
         if (had && world.pieces.length === 0 && !allBack) throw new Error(`wake frame ${n}: the restore gave up with pieces still away`);
         const bad = s.faults();

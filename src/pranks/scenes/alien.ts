@@ -12,9 +12,10 @@ import { pDo, pMove, pWait } from "../toolkit/acts";
 import { drawRings, ring, type Ripple } from "../toolkit/bits";
 import { drawGuest, mkGuest, scatter, stepGuest, type Guest } from "../toolkit/guests";
 import { drawPops, type FloatWord } from "../toolkit/words";
-import { floorY, P } from "../util";
+import { floorY, line } from "../util";
 import { acts, pb, prank, type PrankScene } from "../world";
 import { drawFloaters, dropFloaters, grabChunks, makeFloaters, stepFloaters, type ChunkOrbit, type Floater, type Orbit } from "./floaters";
+import { veil } from "./veil";
 import { drawWord, type SceneWord } from "./word";
 
 const GREEN = "rgba(110,229,138,0.8)";
@@ -59,12 +60,12 @@ export function drawSaucer(x: number, y: number): void {
   c.restore();
 }
 
-interface Mini extends Guest {
+export interface Mini extends Guest {
   /** Sinking speed while beaming down, px a frame. */
   sink?: number;
 }
 
-interface AlienScene extends PrankScene {
+export interface AlienScene extends PrankScene {
   dim: number;
   beam: number;
   beamTo: number;
@@ -156,14 +157,7 @@ export function alienPrank(snap: boolean): void {
       for (const m of minis) stepMini(m);
     },
     under() {
-      const c = rt.c;
-      if (scn.dim > 0) {
-        c.save();
-        c.globalAlpha *= scn.dim;
-        c.fillStyle = "rgb(4,24,12)";
-        c.fillRect(0, 0, W, rt.H);
-        c.restore();
-      }
+      if (scn.dim > 0) veil("rgb(4,24,12)", scn.dim);
       const s = scn.saucer;
       if (scn.beam > 0.02) drawBeam(s.x, s.y, F, scn.beam);
       if (scn.word.p > 0) drawWord(scn.word, ALIEN_WORD);
@@ -217,7 +211,6 @@ export function alienPrank(snap: boolean): void {
   }
 
   prank.scn = scn;
-  const levitate = P().levitate;
   acts.push(
     pMove([cx, cy + 0.35 * (F - cy)], 2.6),
     pWait(frames(110), (k) => {
@@ -228,7 +221,7 @@ export function alienPrank(snap: boolean): void {
         psfx("beam", { x: cx, len: 1.4 });
       }
       scn.dim = 0.35 * Math.min(1, k / frames(90));
-      pb.say = P().saucer as string;
+      pb.say = line("saucer");
       pb.look = scn.saucer;
     }),
     ...scn.floaters.map((f, i) =>
@@ -237,7 +230,7 @@ export function alienPrank(snap: boolean): void {
           f.st = "float";
           psfx("whoosh", { x: f.x, vol: 0.5 });
         }
-        if (i < 4 && levitate) pb.say = typeof levitate === "string" ? levitate : levitate[i % levitate.length]!;
+        if (i < 4) pb.say = line("levitate", i);
         pb.squash = 1 + 0.06 * Math.sin(0.4 * k);
       }),
     ),
@@ -264,7 +257,7 @@ export function alienPrank(snap: boolean): void {
         psfx("beam", { x: m.x, len: 0.6, delay: 0.1 * i });
       }),
       pWait(frames(40), () => {
-        if (i === 0) pb.say = P().greet as string;
+        if (i === 0) pb.say = line("greet");
       }),
     ),
   );
@@ -281,9 +274,9 @@ export function alienPrank(snap: boolean): void {
         psfx("ooo", { x: cx, len: 1, k: 1.3, who: "alien" });
       }
       scn.word.p = Math.min(1, k / frames(90));
-      pb.say = P().leader as string;
+      pb.say = line("leader");
     }),
-    pWait(frames(40), () => void (pb.say = P().peace as string)),
+    pWait(frames(40), () => void (pb.say = line("peace"))),
     ...minis.map((m, i) =>
       pDo(() => {
         m.st = "up";

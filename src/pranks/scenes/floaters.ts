@@ -7,6 +7,7 @@ import { pace } from "../pace";
 import { grabTiles } from "../tiles";
 import { rnd, shuffled } from "../util";
 import { pieces } from "../world";
+import { DESK_PROPS } from "./desk";
 
 export interface Floater {
   item: string;
@@ -38,15 +39,13 @@ export interface Orbit {
   glow: string;
 }
 
-const DESK = ["mug", "pencils", "phone", "plant", "frame", "glass"] as const;
-
 /** Prop size, px, and the height its centre stands above the floor. */
 const SIZE = 22;
 const STAND = 12;
 
 /** The six desk props standing along the floor F, in shuffled order. */
 export function makeFloaters(F: number): Floater[] {
-  return shuffled(DESK).map((item, i) => ({ item, x: rt.W * (0.12 + 0.15 * i), y: F - STAND, st: "floor", a: (2 * Math.PI * i) / 6, rot: 0, vy: 0 }));
+  return shuffled(DESK_PROPS).map((item, i) => ({ item, x: rt.W * (0.12 + 0.15 * i), y: F - STAND, st: "floor", a: (2 * Math.PI * i) / 6, rot: 0, vy: 0 }));
 }
 
 /** Moves an orbiting object of index k: its angle steps on and it glides a share of the way to its orbit point. */

@@ -11,9 +11,10 @@ import { holdAct, spots } from "../acts";
 import { frames, pace } from "../pace";
 import { pDo, pMove, pUntil, pWait } from "../toolkit/acts";
 import { drawPops, pop, type FloatWord } from "../toolkit/words";
-import { floorY, P } from "../util";
+import { floorY, line } from "../util";
 import { acts, pb, prank, type PrankScene } from "../world";
 import { drawFloaters, dropFloaters, grabChunks, makeFloaters, stepFloaters, type ChunkOrbit, type Floater, type Orbit } from "./floaters";
+import { veil } from "./veil";
 import { drawWord, type SceneWord, type WordStyle } from "./word";
 
 const GLOW = "rgba(140,255,110,0.7)";
@@ -25,7 +26,7 @@ interface Peek {
   tilt: number;
 }
 
-interface GhostScene extends PrankScene {
+export interface GhostScene extends PrankScene {
   dim: number;
   peek: number;
   floaters: Floater[];
@@ -86,11 +87,7 @@ export function ghostPrank(snap: boolean): void {
     under() {
       const c = rt.c;
       if (scn.dim > 0) {
-        c.save();
-        c.globalAlpha *= scn.dim;
-        c.fillStyle = "rgb(14,10,36)";
-        c.fillRect(0, 0, W, H);
-        c.restore();
+        veil("rgb(14,10,36)", scn.dim);
         c.save();
         c.globalAlpha *= scn.dim;
         c.fillStyle = vignette();
@@ -138,7 +135,7 @@ export function ghostPrank(snap: boolean): void {
     pWait(frames(110), (k) => {
       if (k === 1) psfx("ooo", { x: cx, len: 1.4 });
       scn.dim = 0.5 * Math.min(1, k / frames(90));
-      pb.say = P().dark as string;
+      pb.say = line("dark");
     }),
     pDo(() => pop(scn.pops, "Ooo...", cx, cy - 40, { col: VIOLET, size: 16 })),
     ...scn.floaters.map((f, i) =>
@@ -147,7 +144,7 @@ export function ghostPrank(snap: boolean): void {
           f.st = "float";
           psfx("whoosh", { x: f.x, vol: 0.5 });
         }
-        if (i < 3) pb.say = P().float as string;
+        if (i < 3) pb.say = line("float");
         pb.squash = 1 + 0.06 * Math.sin(0.4 * k);
       }),
     ),
@@ -158,7 +155,7 @@ export function ghostPrank(snap: boolean): void {
       pWait(frames(24), (k) => {
         if (k === 1) psfx("phase", { x: pb.x });
         pb.alpha = 1 - k / frames(24);
-        pb.say = P().phase as string;
+        pb.say = line("phase");
       }),
       pDo(() => {
         pb.x = spot.x;
@@ -176,7 +173,7 @@ export function ghostPrank(snap: boolean): void {
       () => w.p >= 1,
       () => {
         w.p = Math.min(1, w.p + 0.006 * pace());
-        pb.say = P().write as string;
+        pb.say = line("write");
         pb.x = w.x - 1.2 * w.size + 2.4 * w.size * w.p;
         pb.y = w.y - 0.5 * w.size + 8 * Math.sin(0.2 * rt.t);
       },

@@ -7,7 +7,7 @@ import { holdAct, leap, sayAct, spots } from "../acts";
 import { frames } from "../pace";
 import { PREY } from "../prey";
 import { pMove } from "../toolkit/acts";
-import { floorY, P, shuffled } from "../util";
+import { floorY, line, P, shuffled } from "../util";
 import { pullTiles, spawnPrey, type PreyBase } from "../web";
 import { makeOrb, orbPoint, pluckOrb } from "../web-orb";
 import { acts, knocked, pb, pieces, prank, type OrbWeb, type PrankAct, type PrankPiece } from "../world";
@@ -60,7 +60,7 @@ function catchActs(w: OrbWeb, base: PreyBase): PrankAct[] {
     },
     step() {
       const t = wrap.t;
-      if (t < frames(45)) pb.say = P().catch as string;
+      if (t < frames(45)) pb.say = line("catch");
       pb.moving = true;
       pb.squash = 1 + 0.08 * Math.sin(0.5 * t);
       if (t % 12 === 0) pluckOrb(w, prey!.x, prey!.y, 2);
@@ -80,7 +80,7 @@ function yankAct(w: OrbWeb, spot: Point): PrankAct {
       if (t === 1) psfx("thwip", { x: spot.x });
       yank.f = Math.min(1, t / frames(14));
       w.yank = yank;
-      if (t < frames(40)) pb.say = P().yank as string;
+      if (t < frames(40)) pb.say = line("yank");
       if (t === frames(18)) pullTiles(spot);
       if (t <= frames(34)) return false;
       w.yank = null;
