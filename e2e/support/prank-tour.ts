@@ -1,0 +1,78 @@
+// A forced prank of each of a list of buddies on one stage, in a development
+// run where every buddy is live: each plays over the frozen desktop and the
+// first input after the user has been away snaps it back. The next buddy's
+// prank only starts once the last one is back in the normal scene (a start is
+// refused until then), so every wake is seen through to its end.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { ink } from "./pixels";
+import { startStageWithOverlay, type Stage } from "./stage";
+import { sleep, until } from "./wait";
+
+/** Every buddy, in the order the cast lists them. */
+export const BUDDY_IDS = [
+  "blob", "ship", "cat", "capy", "lights", "spider", "skeleton", "pirate", "berry",
+  "balloons", "dino", "ghost", "robo", "owl", "duck", "planet", "alien", "monkey",
+] as const;
+
+const W = 800;
+const H = 600;
+
+export function prankTour(ids: readonly string[]): void {
+  describe(`forced pranks of ${ids.join(", ")} on the stage`, () => {
+    let stage: Stage;
+    let overlay: Frame;
+    beforeAll(async () => {
+      ({ stage, overlay } = await startStageWithOverlay({ width: W, height: H, settings: { wreck: true, reminders: "off", prankSpeed: "fast" } }));
+    });
+    afterAll(async () => stage?.close());
+
+    /** The frozen desktop covers the overlay: a prank is on. */
+    const covered = async () => ((await ink(overlay, [0, 0, W, H], "any"))?.n ?? 0) > 0.97 * W * H;
+    /** A cheap fingerprint of the picture: a sparse sum over the canvas. */
+    const picture = () =>
+      overlay.evaluate(() => {
+        const c = document.querySelector("canvas")!;
+        const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+        let sum = 0;
+        for (let i = 0; i < d.length; i += 4 * 13) sum = (sum * 31 + d[i]! + 7 * d[i + 1]! + 13 * d[i + 2]!) % 1_000_000_007;
+        return sum;
+      });
+
+    /** Forces a prank of the buddy, asking again while a start is refused (the last prank still on its way home). */
+    async function start(id: string): Promise<void> {
+      let asked = 0;
+      await until(`the ${id} prank over the snapshot`, async () => {
+        if (await covered()) return true;
+        if (Date.now() - asked > 300) {
+          asked = Date.now();
+          await stage.sendJob("prank");
+        }
+        return false;
+      }, 20_000);
+    }
+
+    it("each plays over the snapshot, wakes on the first input, and goes back to the normal scene", async () => {
+      for (const id of ids) {
+        await stage.hook("setSetting", "buddy", id);
+        // Live in this run, so the overlay is told this buddy and not the blob in its place.
+        await until(`the ${id} in the config`, async () => (await stage.lastConfig())?.buddy === id);
+        await start(id);
+        expect((await stage.state()).overlay?.clickThrough).toBe(true);
+        // It plays: the picture moves over the still snapshot.
+        const first = await picture();
+        await until(`the ${id} prank to move`, async () => (await picture()) !== first, 10_000);
+
+        // The user has been away long enough to arm it, then touches the mouse.
+        await stage.setIdle(3);
+        await sleep(1200);
+        await stage.setIdle(null);
+        await stage.page.mouse.move(W / 2, H / 2);
+        await stage.page.mouse.move(W / 2 + 30, H / 2 + 10);
+        await until(`the ${id} prank's snapshot to be gone`, async () => ((await ink(overlay, [0, 0, W, H], "any"))?.n ?? 0) < 0.05 * W * H, 10_000);
+      }
+      // One more start shows the last of them back in the normal scene.
+      await start(ids[0]!);
+    }, 40_000 + 15_000 * ids.length);
+  });
+}
