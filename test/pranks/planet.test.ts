@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Orbiter, PlanetScene } from "../../src/pranks/scenes/planet";
-import { countPixels } from "../support/draw";
-import { prankScene, type SceneRun } from "../support/prank-scene";
+import { clear, countPixels, near } from "../support/draw";
+import { prankScene } from "../support/prank-scene";
+import { prankScene as sceneHarness } from "../support/scene";
 
 const PR = 14;
-const TWO_PI = 2 * Math.PI;
 
 /** The lanes as the planet lays them out for a screen: x radius and y radius of lanes 0 to 9. */
 function lanesFor(W: number, BAR: number, F: number): [number, number][] {
@@ -103,6 +103,48 @@ describe("the planet's orbits", () => {
     // Between two shown pulls, two silent ones.
     const first = says.findIndex((x) => x === runs[0]!.text);
     expect(says.slice(first + 40, first + 120).every((x) => x === null)).toBe(true);
+  });
+});
+
+describe("the planet's alignment", () => {
+  it("gives up after 1500 frames when an orbiter never comes into line, and goes on unaligned with the guests still startled", async () => {
+    // A long run: on the checking canvas, which draws nothing.
+    const run = await sceneHarness({ buddy: "planet", pace: "fast", canvas: "check" });
+    const s = run.world.prank.scn as PlanetScene;
+    for (let n = 0; !s.align; n++) {
+      expect(n).toBeLessThan(3000);
+      run.step();
+    }
+    const stubborn = props(s)[0]!;
+    // Held half a turn away from the line every frame.
+    run.watch(1502, () => void (stubborn.a = Math.PI));
+    expect(s.aligned).toBe(false);
+    expect(run.events("align")).toHaveLength(1);
+    expect(s.spin).toBe(4);
+    for (const o of s.orbiters.filter((q) => q.kind === "guest")) expect(o.g!.wide).toBe(true);
+  });
+
+  it("draws the orbiters on the near half of their lanes in front of the planet, those on the far half behind it", async () => {
+    const run = await prankScene("planet", { width: 1440, height: 900, seed: 2 });
+    const s = run.scn<PlanetScene>();
+    run.until(() => s.orbiters.every((o) => o.st === "orbit" && o.locked), 3000);
+    const mug = props(s).find((o) => o.item === "mug")!;
+    const red = near("#F25C5C", 12, 230);
+    /** Mug-red pixels around the mug after drawing one layer of the scene alone. */
+    const mugRed = (layer: "under" | "over"): number => {
+      clear(run.o.surface);
+      s[layer]!();
+      const r = 8;
+      return countPixels(run.o.surface, red, { x0: Math.round(mug.x - r), y0: Math.round(mug.y - r), x1: Math.round(mug.x + r), y1: Math.round(mug.y + r) });
+    };
+    for (const a of [0.5 * Math.PI, 1.5 * Math.PI]) {
+      mug.a = a;
+      run.step(1);
+      const front = Math.sin(mug.a) > 0;
+      expect(front).toBe(a < Math.PI);
+      expect(mugRed("under") > 0, `under, a = ${a}`).toBe(!front);
+      expect(mugRed("over") > 0, `over, a = ${a}`).toBe(front);
+    }
   });
 });
 
