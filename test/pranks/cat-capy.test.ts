@@ -9,10 +9,10 @@ const SHARD_COLOURS: Record<string, string> = { mug: "#F25C5C", glass: "rgba(160
 
 describe("the cat's shelf", () => {
   /** Runs the cat's prank until it sits in its box. */
-  async function toTheBox(seed: number, snap = false) {
-    const run = await prankScene("cat", { width: 1440, height: 900, seed, snap });
+  async function toTheBox(seed: number, snap = false, height = 900) {
+    const run = await prankScene("cat", { width: 1440, height, seed, snap });
     const s = run.scn<CatScene>();
-    run.until(() => s.box !== null && s.box.y >= s.box.ty && run.pb.y === 900 - 30 && run.pb.x === 720, 5000);
+    run.until(() => s.box !== null && s.box.y >= s.box.ty && run.pb.y === height - 30 && run.pb.x === 720, 5000);
     return { run, s };
   }
 
@@ -61,20 +61,24 @@ describe("the cat's shelf", () => {
     expect(flap).toBeGreaterThan(300);
   });
 
-  it("claws two scratches between the menu bar and the shelf; only over a snapshot do they tear tiles out", async () => {
-    for (const snap of [false, true]) {
-      const { run, s } = await toTheBox(3, snap);
-      const BAR = run.o.rt.BAR;
-      expect(s.scratches).toHaveLength(2);
-      for (const m of s.scratches) {
-        expect(m.p).toBeGreaterThanOrEqual(1);
-        expect(m.y).toBeGreaterThanOrEqual(BAR + 60);
-        expect(m.y).toBeLessThanOrEqual(s.SY - 120);
-      }
-      expect(run.sounds("scratch")).toEqual([expect.objectContaining({ len: 0.6 }), expect.objectContaining({ len: 0.6 })]);
-      if (snap) expect(run.world.pieces.filter((p) => p.kind === "tile").length).toBeGreaterThan(0);
-      else expect(run.world.pieces).toHaveLength(0);
+  // On a 300 px screen the band from 60 px under the menu bar to 120 px over the shelf is upside down.
+  it.each([
+    [false, 900],
+    [true, 900],
+    [false, 300],
+  ])("claws two scratches between the menu bar and the shelf; only over a snapshot do they tear tiles out (snapshot %s, %i px high)", async (snap, height) => {
+    const { run, s } = await toTheBox(3, snap, height);
+    const BAR = run.o.rt.BAR;
+    const [lo, hi] = [BAR + 60, s.SY - 120].sort((a, b) => a - b);
+    expect(s.scratches).toHaveLength(2);
+    for (const m of s.scratches) {
+      expect(m.p).toBeGreaterThanOrEqual(1);
+      expect(m.y).toBeGreaterThanOrEqual(lo!);
+      expect(m.y).toBeLessThanOrEqual(hi!);
     }
+    expect(run.sounds("scratch")).toEqual([expect.objectContaining({ len: 0.6 }), expect.objectContaining({ len: 0.6 })]);
+    if (snap) expect(run.world.pieces.filter((p) => p.kind === "tile").length).toBeGreaterThan(0);
+    else expect(run.world.pieces).toHaveLength(0);
   });
 
   it("a wake sends the props still on the shelf falling", async () => {
