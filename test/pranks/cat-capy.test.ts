@@ -81,12 +81,13 @@ describe("the cat's shelf", () => {
     else expect(run.world.pieces).toHaveLength(0);
   });
 
-  it("a wake sends the props still on the shelf falling", async () => {
+  it("a wake in the middle of a tap sends the props still on the shelf falling and puts the paw away", async () => {
     const run = await prankScene("cat", { width: 1440, height: 900, seed: 5 });
     const s = run.scn<CatScene>();
-    run.until(() => s.props[1]!.st === "wobble", 3000);
+    run.until(() => s.props[1]!.st === "wobble" && s.paw > 0, 3000);
     run.wake();
-    expect(s.props.slice(2).every((p) => p.st === "fall")).toBe(true);
+    expect(s.props.slice(1).map((p) => p.st)).toEqual(["fall", "fall", "fall"]);
+    expect(s.paw).toBe(0);
     run.untilNormal();
     for (const p of s.props) expect(["broke", "floor"]).toContain(p.st);
   });

@@ -171,6 +171,8 @@ export function catPrank(snap: boolean): void {
       drawPops(scn.pops);
     },
     wake() {
+      // The batting act is cut short: its paw goes with it.
+      scn.paw = 0;
       for (const p of props) {
         if (p.st !== "shelf" && p.st !== "wobble") continue;
         p.st = "fall";
