@@ -101,7 +101,7 @@ export function monkeyPrank(): void {
       for (const p of scn.peels) {
         if (!p.vx) continue;
         p.x += p.vx;
-        p.vx = p.vx > 0.05 ? p.vx * 0.9 : 0;
+        p.vx = p.vx > 0.01 ? p.vx * 0.9 : 0;
       }
       if (scn.gone) scn.fade = Math.max(0, scn.fade - 0.03);
 

@@ -1,0 +1,11 @@
+import { describe, expect, it } from "vitest";
+import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_PRANKS } from "../../src/pranks/registry";
+
+describe("the prank registry", () => {
+  it("gives every one of the 18 buddies a prank of its own, and nothing else", () => {
+    expect(BUDDY_IDS).toHaveLength(18);
+    expect(Object.keys(BUDDY_PRANKS).sort()).toEqual([...BUDDY_IDS].sort());
+    for (const id of BUDDY_IDS) expect(typeof BUDDY_PRANKS[id]).toBe("function");
+  });
+});
