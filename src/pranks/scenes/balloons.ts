@@ -173,22 +173,30 @@ export function balloonsPrank(snap: boolean): void {
   prank.scn = scn;
 
   /** Floats over o and ties a balloon to it; it is number i in the tying order. */
-  const tieUp = (o: Guest | Prop, i: number): PrankAct[] => [
-    pMove(() => [o.x + 30, o.y - 90], 5.5),
-    pWait(frames(24), () => {
-      pb.say = line("tie", i);
-      if (isGuest(o)) {
-        o.wide = false;
-        o.happy = true;
-      }
-    }),
-    pDo(() => {
-      psfx("squeak", { x: o.x });
-      tie(o, rnd(1.4, 1.9), o.x, o.y);
-      if (isGuest(o)) o.st = "carried";
-    }),
-    pWait(frames(26)),
-  ];
+  const tieUp = (o: Guest | Prop, i: number): PrankAct[] => {
+    // The target, re-read every frame into one tuple.
+    const at: [number, number] = [0, 0];
+    return [
+      pMove(() => {
+        at[0] = o.x + 30;
+        at[1] = o.y - 90;
+        return at;
+      }, 5.5),
+      pWait(frames(24), () => {
+        pb.say = line("tie", i);
+        if (isGuest(o)) {
+          o.wide = false;
+          o.happy = true;
+        }
+      }),
+      pDo(() => {
+        psfx("squeak", { x: o.x });
+        tie(o, rnd(1.4, 1.9), o.x, o.y);
+        if (isGuest(o)) o.st = "carried";
+      }),
+      pWait(frames(26)),
+    ];
+  };
 
   /** Floats over a spot of the screen and ties a balloon to the chunk under it. */
   const lift = (s: Point): PrankAct[] => [

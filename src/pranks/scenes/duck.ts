@@ -107,7 +107,13 @@ export function duckPrank(snap: boolean): void {
   /** Catch number i: after the nearest crawling bug, then fix it. */
   const hunt = (i: number): PrankAct[] => {
     let bug: Bug | null = null;
-    const chase = pMove(() => [bug!.x, bug!.y], 7, 10);
+    // The bug's current position, re-read every frame into one tuple.
+    const at: [number, number] = [0, 0];
+    const chase = pMove(() => {
+      at[0] = bug!.x;
+      at[1] = bug!.y;
+      return at;
+    }, 7, 10);
     const run: PrankAct = {
       t: 0,
       step() {

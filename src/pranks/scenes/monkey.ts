@@ -164,6 +164,7 @@ export function monkeyPrank(): void {
     let taken: FallingBanana | null = null;
     const hand: Banana = { peel: 0, bites: 0, s: 1.05, rot: -1.35 };
     const grip = spot(0, 0);
+    const at: [number, number] = [0, R0];
     return [
       pDo(() => {
         let best = Infinity;
@@ -176,7 +177,10 @@ export function monkeyPrank(): void {
         }
         if (taken) taken.st = "taken";
       }),
-      pMove(() => [taken ? taken.x : pb.x, R0], 7),
+      pMove(() => {
+        at[0] = taken ? taken.x : pb.x;
+        return at;
+      }, 7),
       pWait(T, (k) => {
         if (!taken) return;
         const d = pb.dir || 1;
