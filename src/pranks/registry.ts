@@ -35,8 +35,8 @@ export const BUDDY_PRANKS: Record<string, PrankBuilder> = {
   dino: dinoPrank,
   duck: duckPrank,
   pirate: piratePrank,
-  // The monkey's scene plays without a snapshot.
-  monkey: () => monkeyPrank(),
+  // The monkey's scene plays without a snapshot: it takes no argument.
+  monkey: monkeyPrank,
   alien: alienPrank,
   ghost: ghostPrank,
   spider: buildWebPrank,
