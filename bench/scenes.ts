@@ -91,3 +91,21 @@ SCENES.push(
     { id: `prank ${buddy} hold`, kind: "hold", against: `${buddy} walk`, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
   ]),
 );
+
+// The balloons', the pirate's, the dino's, the duck's and the monkey's own
+// scenes over the stage's snapshot; each hold comes at the fast speed once the
+// scene has played out (about 13 to 17 s), held against the same buddy in its
+// normal scene (the balloon bunch and the monkey's jungle whatever the mode).
+const LAST_SCENES: [buddy: string, holdS: number, against: string][] = [
+  ["balloons", 19, "balloons"], ["pirate", 20, "pirate walk"], ["dino", 19, "dino walk"], ["duck", 21, "duck walk"], ["monkey", 22, "monkey"],
+];
+SCENES.push(
+  { id: "pirate walk", kind: "normal", settings: { buddy: "pirate", mode: "walk" } },
+  { id: "dino walk", kind: "normal", settings: { buddy: "dino", mode: "walk" } },
+  { id: "duck walk", kind: "normal", settings: { buddy: "duck", mode: "walk" } },
+  { id: "monkey", kind: "normal", settings: { buddy: "monkey" } },
+  ...LAST_SCENES.flatMap(([buddy, holdS, against]): BenchScene[] => [
+    { id: `prank ${buddy}`, kind: "prank", settings: { buddy, wreck: true }, setup: prank, warmupS: 2 },
+    { id: `prank ${buddy} hold`, kind: "hold", against, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
+  ]),
+);
