@@ -40,10 +40,12 @@ describe("the balloons' prank", () => {
   });
 
   it("a balloon that floats off the top stops rising and is never popped; the wake pops the rest and drops what they carried", async () => {
-    const run = await prankScene("balloons", { width: 800, height: 600, seed: 2 });
+    // With this seed the first to float off carries a guest.
+    const run = await prankScene("balloons", { width: 800, height: 600, seed: 1 });
     const s = run.scn<BalloonsScene>();
     run.until(() => s.ties.some((k) => k.gone), 3000);
     const off = s.ties.find((k) => k.gone)!;
+    expect("who" in off.obj).toBe(true);
     expect(off.obj.y).toBeLessThan(-120);
     const y = off.obj.y;
     run.step(20);
@@ -59,12 +61,10 @@ describe("the balloons' prank", () => {
     for (const { p, flying: popped } of props) expect(p.st).toBe(popped ? "gone" : "idle");
     // Every guest tumbles away, the one that floated off too, back down through the screen.
     expect(s.guests.every((g) => g.st === "flee")).toBe(true);
-    const high = s.guests.find((g) => g.y < 0);
-    if (high) {
-      let seen = false;
-      run.untilNormal(() => void (seen ||= high.y > 0 && high.y < 600));
-      expect(seen).toBe(true);
-    } else run.untilNormal();
+    const high = off.obj as { y: number };
+    let seen = false;
+    run.untilNormal(() => void (seen ||= high.y > 0 && high.y < 600));
+    expect(seen).toBe(true);
   });
 
   it("draws each balloon in its colour above what it carries, on a string", async () => {
