@@ -5,6 +5,7 @@
 import { env } from "../overlay/env";
 import { rt } from "../overlay/globals";
 import { cachedGradient } from "../rig/gradients";
+import { setBaseTransform } from "../overlay/surface";
 
 export type PipeKind = "wisp" | "bubble" | "pop";
 
@@ -135,7 +136,6 @@ const wispFill = (): CanvasGradient =>
 export function drawPipeFx(): void {
   if (pipeFx.length === 0) return;
   const c = rt.c;
-  const k = rt.dpr || 1;
   c.save();
   try {
     c.globalCompositeOperation = "source-over";
@@ -145,14 +145,14 @@ export function drawPipeFx(): void {
       if (p.k === "wisp") {
         const u = p.t / p.life;
         c.globalAlpha = 0.3 * Math.pow(Math.max(0, 1 - u), 1.4) * Math.min(1, p.t / 6);
-        c.setTransform(k * p.r, 0, 0, k * p.r, k * p.x, k * p.y);
+        setBaseTransform(c, p.r, p.x, p.y);
         c.fillStyle = wispFill();
         c.beginPath();
         c.arc(0, 0, 1, 0, Math.PI * 2);
         c.fill();
         continue;
       }
-      c.setTransform(k, 0, 0, k, 0, 0);
+      setBaseTransform(c);
       if (p.k === "bubble") {
         c.globalAlpha = Math.min(1, p.t / 8);
         c.fillStyle = "rgba(255,255,255,0.14)";

@@ -22,9 +22,25 @@ function makePage(): OverlayPage {
     el.style.overflow = "hidden";
     el.style.background = "transparent";
   }
-  const canvas = document.createElement("canvas");
-  Object.assign(canvas.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh", display: "block" });
-  body.appendChild(canvas);
+  // The surfaces sit in one full-window layer that carries the overall opacity.
+  // Each is placed by a transform, so moving one costs no layout.
+  const layer = document.createElement("div");
+  Object.assign(layer.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh", overflow: "hidden" });
+  body.appendChild(layer);
+  const newCanvas = (): HTMLCanvasElement => {
+    const c = document.createElement("canvas");
+    Object.assign(c.style, { position: "absolute", left: "0", top: "0", width: "100vw", height: "100vh", display: "block", transformOrigin: "0 0" });
+    layer.appendChild(c);
+    return c;
+  };
+  const canvas = newCanvas();
+  const place = (c: HTMLCanvasElement, x: number, y: number, w: number, h: number, shown: boolean): void => {
+    const k = window.devicePixelRatio || 1;
+    c.style.display = shown ? "block" : "none";
+    c.style.width = `${w / k}px`;
+    c.style.height = `${h / k}px`;
+    c.style.transform = x || y ? `translate(${x / k}px, ${y / k}px)` : "";
+  };
 
   // The hot-corner dot: fixed to the window and never in the pointer's way.
   const badge = document.createElement("div");
@@ -45,13 +61,17 @@ function makePage(): OverlayPage {
 
   return {
     canvas,
+    surfaces: {
+      extra: newCanvas,
+      place: (c, x, y, w, h, shown) => place(c as HTMLCanvasElement, x, y, w, h, shown),
+    },
     size: () => ({ width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio }),
     screenTop: () => window.screenY || 0,
     setOpacity: (text) => {
-      canvas.style.opacity = text;
+      layer.style.opacity = text;
     },
     setCursor: (shape: CursorShape) => {
-      canvas.style.cursor = shape;
+      root.style.cursor = shape;
     },
     setBadge: (opacity, corner) => {
       placeBadge(corner);

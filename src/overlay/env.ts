@@ -32,13 +32,22 @@ export interface PageHandlers {
 
 /** The overlay page around the drawing surface. */
 export interface OverlayPage {
-  /** The full-window surface everything is drawn on. */
+  /** The first drawing surface: the full window, or a part of it when the page can place surfaces. */
   canvas: CanvasLike;
+  /**
+   * Where the page can place drawing surfaces inside the window (absent: one
+   * full-window surface only): a new canvas, and placing one over the window
+   * box (x, y, w, h) in device pixels, shown or hidden.
+   */
+  surfaces?: {
+    extra(): CanvasLike;
+    place(canvas: CanvasLike, x: number, y: number, w: number, h: number, shown: boolean): void;
+  };
   /** Inner size in logical pixels and the device pixel ratio (0 or absent reads as 1). */
   size(): { width: number; height: number; dpr?: number };
   /** The window's top edge in screen coordinates. */
   screenTop(): number;
-  /** The surface's overall opacity, as a short decimal text. */
+  /** The overall opacity of every surface, as a short decimal text. */
   setOpacity(text: string): void;
   setCursor(shape: CursorShape): void;
   /** The hot-corner dot: shown (1) or hidden (0), at a corner id such as `tr`. */

@@ -14,6 +14,8 @@ import { motion } from "./rope";
 import { updatePresence } from "./presence";
 import { perf } from "./perf";
 import { normalFrame } from "./scene";
+import { planParts } from "./scene-parts";
+import { useBoxes, useFull, type Box } from "./surface";
 import { dist } from "./util";
 
 /** One simulation step, in ms. */
@@ -76,15 +78,46 @@ export function frame(): void {
   loop.handle = env.requestFrame(frame);
 }
 
+/**
+ * What the last drawn normal frame was drawn for. The parts of the scene say
+ * where they draw from where the last frame left them; after anything that
+ * moves them at a stroke (a prank ending, a new buddy or mode, a new window
+ * size or menu bar) that says nothing, so such a frame is drawn on the full window.
+ */
+const lastNormal = { ok: false, buddy: "" as unknown, mode: "" as unknown, W: 0, H: 0, BAR: 0 };
+const buddyBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+const mailBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+function planSurfaces(): void {
+  const l = lastNormal;
+  const same = l.ok && l.buddy === cfg.buddy && l.mode === cfg.mode && l.W === rt.W && l.H === rt.H && l.BAR === rt.BAR;
+  if (same && planParts(buddyBox, mailBox)) useBoxes(buddyBox, mailBox);
+  else useFull();
+}
+
+function noteNormal(): void {
+  const l = lastNormal;
+  l.ok = true;
+  l.buddy = cfg.buddy;
+  l.mode = cfg.mode;
+  l.W = rt.W;
+  l.H = rt.H;
+  l.BAR = rt.BAR;
+}
+
 /** One step of the simulation, drawn. */
 export function step(start = env.now()): void {
   rt.t += 1;
   rt.BAR = Math.max(24, (cfg.workY ?? 25) - (env.page?.screenTop() ?? 0));
-  rt.c.clearRect(0, 0, rt.W, rt.H);
   const scene = prankState.scene;
-  if (visible() && scene !== "prep") {
-    if (scene === "normal") normalFrame();
-    else prankFrame();
+  if (visible() && scene === "normal") {
+    planSurfaces();
+    normalFrame();
+    noteNormal();
+  } else {
+    lastNormal.ok = false;
+    useFull();
+    if (visible() && scene !== "prep") prankFrame();
   }
   updatePresence();
 

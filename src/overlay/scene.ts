@@ -14,6 +14,7 @@ import { stringFor } from "./string-choice";
 import { movers } from "./movers";
 import { drawString, drawStringEnd } from "../rig/strings";
 import { bulbLight } from "../rig/lights";
+import { drawGroup } from "./surface";
 
 const noPin = { pin: false };
 
@@ -68,7 +69,10 @@ export function normalFrame(): void {
 
   drawFx();
   jobFront(o, bx, by, r);
+  // The mailbox and its letters may sit far from the buddy, on a surface of their own.
+  drawGroup(1);
   drawMail();
+  drawGroup(0);
   speech(bx, by, r);
 
   motion.lastPos.x = bx;

@@ -2,7 +2,7 @@
 // quote card) anchored at the speaker's feet, over a big walker's head, or
 // under the top mailbox while the walker posts to it.
 import { B } from "./buddies";
-import { bubble, bubSeen } from "./bubble";
+import { bubble, bubSeen, lastBubble } from "./bubble";
 import { cfg, mailFloor } from "./config";
 import { isShip } from "./current";
 import { rt } from "./globals";
@@ -33,6 +33,18 @@ export function lineOf(job: Job): string | null {
 
 const cardOpts: QuoteCardOptions = { buddy: "blob" };
 
+/** The speech of the last normal frame that showed one: its frame, text and box (the drawing surfaces plan by it). */
+export const spoken = { t: -1, text: "", x: 0, y: 0, w: 0, h: 0 };
+
+function noteSpoken(text: string, x: number, y: number, w: number, h: number, tipY: number): void {
+  spoken.t = rt.t;
+  spoken.text = text;
+  spoken.x = x;
+  spoken.y = Math.min(y, tipY);
+  spoken.w = w;
+  spoken.h = Math.max(y + h, tipY) - spoken.y;
+}
+
 /** The speech of this frame, after the mailbox is drawn; the job may have ended in this very frame. */
 export function speech(bx: number, by: number, r: number): void {
   const job = jobs.shown;
@@ -50,10 +62,15 @@ export function speech(bx: number, by: number, r: number): void {
     cardOpts.buddy = typeof cfg.buddy === "string" ? cfg.buddy : "blob";
     cardOpts.floor = floor;
     cardOpts.seen = bubSeen;
-    quoteCard(bx, ay, job.quote, cardOpts);
+    const L = quoteCard(bx, ay, job.quote, cardOpts);
+    noteSpoken(job.line, L.x, L.y, L.w, L.h, L.tipY);
     return;
   }
   const line = lineOf(job);
   if (line === null) return;
-  if (cfg.delivery === "both" || job.type === "shh" || job.type === "say") bubble(bx, ay, line, undefined, false, floor);
+  if (cfg.delivery === "both" || job.type === "shh" || job.type === "say") {
+    bubble(bx, ay, line, undefined, false, floor);
+    const b = lastBubble;
+    noteSpoken(line, b.x, b.y, b.w, b.h, b.tipY);
+  }
 }

@@ -1,22 +1,230 @@
-// The one full-window drawing surface: its backing store follows the device
-// pixel ratio while everything draws in logical pixels.
-import { env } from "./env";
+// The drawing surfaces. The overlay window is always full-screen; what it draws
+// on is either one full-window canvas (pranks, and any frame whose extent is not
+// known beforehand) or, in the normal scene, one or two small canvases placed
+// over the parts that are drawn, because a full-screen transparent canvas costs
+// the compositor the whole screen every frame however little it holds.
+//
+// Every drawer keeps drawing in window coordinates: a small surface's base
+// transform includes its offset. Code that sets the base transform itself goes
+// through `setBaseTransform`, never `setTransform` with the bare pixel ratio.
+import { env, type CanvasLike } from "./env";
 import { rt, type Ctx } from "./globals";
+
+/** A box in logical window pixels. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** One canvas of the page and the window box its backing store covers, in device pixels. */
+interface Surface {
+  canvas: CanvasLike;
+  c: Ctx;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  shown: boolean;
+  /** Frames in a row the surface has been much larger than needed. */
+  loose: number;
+}
+
+/** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
+export const SLACK = 48;
+/** Frames a surface stays larger than needed before it shrinks; from the full window, sooner. */
+export const SHRINK_AFTER = 90;
+export const LEAVE_FULL_AFTER = 6;
+/** A union of parts covering more than this share of the window is drawn on the full surface. */
+export const FULL_SHARE = 0.5;
+
+const surfaces: Surface[] = [];
+/** The device-pixel offset of the surface being drawn on. */
+const off = { x: 0, y: 0 };
+/** Which surface each group of parts draws on this frame (0: the first). */
+const groupSurface = [0, 0];
+
+const newSurface = (canvas: CanvasLike): Surface => ({
+  canvas,
+  c: canvas.getContext("2d") as Ctx,
+  x: 0,
+  y: 0,
+  w: canvas.width,
+  h: canvas.height,
+  shown: true,
+  loose: 0,
+});
+
+/** Small surfaces are used only where the page can place canvases. */
+export const canPlace = (): boolean => !!env.page?.surfaces;
+
+/**
+ * The base transform of the current surface: logical window pixels to its device
+ * pixels, times a uniform scale s about the window point (x, y) when given.
+ */
+export function setBaseTransform(c: Ctx, s = 1, x = 0, y = 0): void {
+  const k = rt.dpr || 1;
+  c.setTransform(k * s, 0, 0, k * s, k * x - off.x, k * y - off.y);
+}
+
+function place(s: Surface): void {
+  env.page?.surfaces?.place(s.canvas, s.x, s.y, s.w, s.h, s.shown);
+}
+
+/** Gives a surface the device box (x, y, w, h); a new size reallocates (and clears) its store. */
+function allocate(s: Surface, x: number, y: number, w: number, h: number): void {
+  if (s.canvas.width !== w) s.canvas.width = w;
+  if (s.canvas.height !== h) s.canvas.height = h;
+  s.x = x;
+  s.y = y;
+  s.w = w;
+  s.h = h;
+  s.shown = true;
+  s.loose = 0;
+  place(s);
+}
+
+/** Clears a whole surface and sets its base transform. */
+function clear(s: Surface): void {
+  s.c.setTransform(1, 0, 0, 1, 0, 0);
+  s.c.clearRect(0, 0, s.w, s.h);
+  const k = rt.dpr || 1;
+  s.c.setTransform(k, 0, 0, k, -s.x, -s.y);
+}
+
+function hide(s: Surface): void {
+  if (!s.shown) return;
+  // Cleared on the way out, so nothing stale waits in it for its next use.
+  s.c.setTransform(1, 0, 0, 1, 0, 0);
+  s.c.clearRect(0, 0, s.w, s.h);
+  s.shown = false;
+  place(s);
+}
+
+let current: Surface | null = null;
+
+function drawOn(s: Surface): void {
+  // Only a change of surface hands the drawers a new context, so a context
+  // wrapped around the current one (a test's recorder) stays in place.
+  if (current !== s || !rt.c) rt.c = s.c;
+  current = s;
+  off.x = s.x;
+  off.y = s.y;
+}
 
 /** At load and on every resize of the window. */
 export function resize(): void {
   const page = env.page;
   if (!page) return;
-  const s = page.size();
-  rt.dpr = s.dpr || 1;
-  rt.W = s.width;
-  rt.H = s.height;
-  const canvas = page.canvas;
+  const sz = page.size();
+  rt.dpr = sz.dpr || 1;
+  rt.W = sz.width;
+  rt.H = sz.height;
+  if (surfaces.length === 0) surfaces.push(newSurface(page.canvas));
+  useFull();
+}
+
+/** This frame draws on the whole window: every small surface goes, the first covers the window, cleared. */
+export function useFull(): void {
+  const s = surfaces[0];
+  if (!s) return;
   const w = Math.round(rt.W * rt.dpr);
   const h = Math.round(rt.H * rt.dpr);
+  for (let i = 1; i < surfaces.length; i++) hide(surfaces[i]!);
   // Assigning a canvas size clears it and resets its state even when unchanged; skip that.
-  if (canvas.width !== w) canvas.width = w;
-  if (canvas.height !== h) canvas.height = h;
-  if (!rt.c) rt.c = canvas.getContext("2d") as Ctx;
-  rt.c.setTransform(rt.dpr, 0, 0, rt.dpr, 0, 0);
+  if (s.x !== 0 || s.y !== 0 || s.w !== w || s.h !== h || !s.shown) allocate(s, 0, 0, w, h);
+  groupSurface[0] = groupSurface[1] = 0;
+  clear(s);
+  drawOn(s);
+}
+
+/** True when the first surface is the full window. */
+export const onFull = (): boolean => {
+  const s = surfaces[0];
+  return !!s && s.x === 0 && s.y === 0 && s.w === Math.round(rt.W * rt.dpr) && s.h === Math.round(rt.H * rt.dpr);
+};
+
+const area = (b: Box): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+const empty = (b: Box): boolean => b.x1 <= b.x0 || b.y1 <= b.y0;
+
+/** Keeps a box inside the window (an empty box stays empty). */
+function clip(b: Box): void {
+  b.x0 = Math.max(0, b.x0);
+  b.y0 = Math.max(0, b.y0);
+  b.x1 = Math.min(rt.W, b.x1);
+  b.y1 = Math.min(rt.H, b.y1);
+}
+
+/** Fits surface i to the box (logical px): at once when it does not fit, after a while when it is far too big. */
+function fit(i: number, b: Box): void {
+  let s = surfaces[i];
+  if (!s) {
+    const page = env.page!;
+    s = newSurface(page.surfaces!.extra());
+    s.shown = false;
+    surfaces.push(s);
+  }
+  const k = rt.dpr || 1;
+  const maxW = Math.round(rt.W * k);
+  const maxH = Math.round(rt.H * k);
+  // The box in whole device pixels, inside the window.
+  const x0 = Math.max(0, Math.floor(b.x0 * k));
+  const y0 = Math.max(0, Math.floor(b.y0 * k));
+  const x1 = Math.min(maxW, Math.ceil(b.x1 * k));
+  const y1 = Math.min(maxH, Math.ceil(b.y1 * k));
+  const inside = s.shown && x0 >= s.x && y0 >= s.y && x1 <= s.x + s.w && y1 <= s.y + s.h;
+  if (inside) {
+    const need = (x1 - x0 + 2 * SLACK * k) * (y1 - y0 + 2 * SLACK * k);
+    s.loose = s.w * s.h > 2 * need ? s.loose + 1 : 0;
+  }
+  const full = s.x === 0 && s.y === 0 && s.w === maxW && s.h === maxH;
+  if (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER)) {
+    const pad = Math.round(SLACK * k);
+    const ax = Math.max(0, x0 - pad);
+    const ay = Math.max(0, y0 - pad);
+    allocate(s, ax, ay, Math.min(maxW, x1 + pad) - ax, Math.min(maxH, y1 + pad) - ay);
+  }
+  clear(s);
+}
+
+/**
+ * Plans this frame's surfaces for the boxes of the two groups of parts (the
+ * buddy's and the mailbox's; an empty box draws nothing): one small surface
+ * for both when they are near each other, one each when they are apart, the
+ * full surface when what they cover is most of the window or small surfaces
+ * cannot be placed.
+ */
+export function useBoxes(a: Box, b: Box): void {
+  if (!canPlace() || surfaces.length === 0) return useFull();
+  clip(a);
+  clip(b);
+  const screen = rt.W * rt.H;
+  const u: Box = empty(b) ? a : empty(a) ? b : { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+  if (area(u) > FULL_SHARE * screen) return useFull();
+  const apart = !empty(a) && !empty(b) && area(u) > 1.5 * (area(a) + area(b)) &&
+    (a.x1 + 2 * SLACK < b.x0 || b.x1 + 2 * SLACK < a.x0 || a.y1 + 2 * SLACK < b.y0 || b.y1 + 2 * SLACK < a.y0);
+  if (apart) {
+    fit(0, a);
+    fit(1, b);
+    for (let i = 2; i < surfaces.length; i++) hide(surfaces[i]!);
+    groupSurface[0] = 0;
+    groupSurface[1] = 1;
+  } else {
+    fit(0, empty(u) ? { x0: 0, y0: 0, x1: 1, y1: 1 } : u);
+    for (let i = 1; i < surfaces.length; i++) hide(surfaces[i]!);
+    groupSurface[0] = groupSurface[1] = 0;
+  }
+  drawOn(surfaces[0]!);
+}
+
+/** Draws what follows on the surface of a group of parts: 0 the buddy's, 1 the mailbox's. */
+export function drawGroup(g: 0 | 1): void {
+  const s = surfaces[groupSurface[g]!];
+  if (s && s !== current) drawOn(s);
+}
+
+/** The surfaces in use, for tests and the page: canvas and device box. */
+export function shownSurfaces(): readonly { canvas: CanvasLike; x: number; y: number; w: number; h: number }[] {
+  return surfaces.filter((s) => s.shown);
 }

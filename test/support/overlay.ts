@@ -90,6 +90,12 @@ export interface OverlayOptions {
   config?: OverlayConfig;
   /** Heap reading in bytes for the perf report (0). */
   heapBytes?: number;
+  /**
+   * The page can place small drawing surfaces, as the browser page does (off:
+   * one full-window surface, which every pixel reader of ./draw reads).
+   * `o.composite()` then gives the window as the user sees it.
+   */
+  surfaces?: boolean;
   /** Replaces the prank engine; receives the fresh scene state. */
   prankEngine?: (state: Modules["prank"]["prankState"]) => PrankEngineStandIn;
 }
@@ -170,6 +176,23 @@ export async function overlay(opts: OverlayOptions = {}) {
     cursor: [] as CursorShape[],
     badge: [] as [0 | 1, string][],
   };
+
+  // The page's surfaces and where each is placed (device px); the first is `canvas`.
+  interface Placed { canvas: Canvas; x: number; y: number; w: number; h: number; shown: boolean }
+  const placed: Placed[] = [{ canvas, x: 0, y: 0, w: canvas.width, h: canvas.height, shown: true }];
+  const surfaces = opts.surfaces
+    ? {
+        extra: () => {
+          const c = createCanvas(1, 1);
+          placed.push({ canvas: c, x: 0, y: 0, w: 1, h: 1, shown: false });
+          return c as never;
+        },
+        place: (c: unknown, x: number, y: number, w: number, h: number, shown: boolean) => {
+          const p = placed.find((q) => q.canvas === c)!;
+          Object.assign(p, { x, y, w, h, shown });
+        },
+      }
+    : undefined;
 
   // The fake bridge.
   const sent = {
@@ -254,6 +277,7 @@ export async function overlay(opts: OverlayOptions = {}) {
     bridge,
     page: {
       canvas: canvas as never,
+      surfaces,
       size: () => page.size,
       screenTop: () => page.screenTop,
       setOpacity: (t) => void page.opacity.push(t),
@@ -316,6 +340,15 @@ export async function overlay(opts: OverlayOptions = {}) {
     /** The drawing surface, for the pixel helpers of ./draw. */
     get surface(): Surface {
       return { canvas, ctx: m.globals.rt.c, width: canvas.width, height: canvas.height };
+    },
+    /** The page's surfaces, each with the window box it is placed over (device px). */
+    placed: placed as readonly Placed[],
+    /** The window as shown: every shown surface drawn at its place on a full-window canvas. */
+    composite(): Surface {
+      const out = createCanvas(Math.round(page.size.width * (page.size.dpr || 1)), Math.round(page.size.height * (page.size.dpr || 1)));
+      const ctx = out.getContext("2d");
+      for (const p of placed) if (p.shown) ctx.drawImage(p.canvas, p.x, p.y);
+      return { canvas: out, ctx: ctx as never, width: out.width, height: out.height };
     },
     /** n display frames at hz (60); returns the number of simulation steps taken. */
     frames(n: number, hz = 60): number {

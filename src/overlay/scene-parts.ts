@@ -1,0 +1,155 @@
+// What the normal scene draws and where, known before it draws: each part adds
+// the window box it may paint this frame, worked out from the state the last
+// frame left (the buddy's centre, the string's points, the effects, the mail)
+// and grown by how far anything moves in one frame. The frame loop sizes the
+// drawing surfaces to these boxes, so a part that draws somewhere no entry
+// here knows of is clipped away: add its entry here when it lands.
+//
+// A part returns false when it cannot say where it draws this frame; the frame
+// is then drawn on the full window.
+import { B } from "./buddies";
+import { cfg } from "./config";
+import { rt } from "./globals";
+import { jobs } from "./job-state";
+import { fx } from "./fx";
+import { mail, mailboxX, mailboxY } from "./mail";
+import { motion, pts, trail } from "./rope";
+import { lineOf, spoken } from "./speech";
+import type { Box } from "./surface";
+
+/** How far anything the scene draws moves in one frame, at most (px). */
+const STEP = 24;
+
+export interface ScenePart {
+  id: string;
+  /** 0: drawn with the buddy; 1: drawn with the mailbox (`drawMail`), which may get a surface of its own. */
+  group: 0 | 1;
+  /** Adds the part's box to `out` (see `grow`); false when its extent is unknown. */
+  add(out: Box): boolean;
+}
+
+/** Grows a box to hold the rectangle (x0, y0)–(x1, y1) with a margin. */
+export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, pad: number): void {
+  out.x0 = Math.min(out.x0, x0 - pad);
+  out.y0 = Math.min(out.y0, y0 - pad);
+  out.x1 = Math.max(out.x1, x1 + pad);
+  out.y1 = Math.max(out.y1, y1 + pad);
+}
+
+/** The largest drawn radius of the buddy in any mode (hang is the biggest, 17 × size). */
+const buddyR = (): number => 17 * (B().size || 1);
+
+export const SCENE_PARTS: readonly ScenePart[] = [
+  {
+    // The body with its face, ears, hats, legs or hands, gestures and held props.
+    id: "buddy",
+    group: 0,
+    add(out) {
+      const r = buddyR();
+      const p = motion.lastPos;
+      grow(out, p.x, p.y, p.x, p.y, 3.2 * r + 40 + STEP);
+      return true;
+    },
+  },
+  {
+    // The hang string from its pin, with its charms and end ornament; the end follows a drag.
+    id: "string",
+    group: 0,
+    add(out) {
+      if (cfg.mode !== "hang") return true;
+      for (let i = 0; i < pts.length; i++) grow(out, pts[i]!.x, pts[i]!.y, pts[i]!.x, pts[i]!.y, 40 + STEP);
+      grow(out, rt.W - 90, rt.BAR, rt.W - 90, rt.BAR, 40);
+      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, 3.2 * buddyR() + 40 + STEP);
+      return true;
+    },
+  },
+  {
+    // The trailing strand of the fairy lights.
+    id: "trail",
+    group: 0,
+    add(out) {
+      if (!B().trail || !trail.built) return true;
+      const q = trail.pts;
+      for (let i = 0; i < q.length; i++) grow(out, q[i]!.x, q[i]!.y, q[i]!.x, q[i]!.y, 24 + STEP);
+      return true;
+    },
+  },
+  {
+    // The speech bubble or quote card: where the last frame showed it, following
+    // the buddy, flipped over or under it and springing in (5 % past its size at most). A job about to start,
+    // a new line or a letter about to be posted (its line appears as it lands in
+    // the slot) may show speech anywhere: that frame is drawn on the full window.
+    id: "speech",
+    group: 0,
+    add(out) {
+      const cur = jobs.cur;
+      if (!cur) return jobs.queue.length === 0;
+      if (cur.type === "mail" && cur.phase === 1) return false;
+      // The line of the coming frame: the job's clock advances before it is drawn.
+      cur.t += 1;
+      const line = lineOf(cur);
+      cur.t -= 1;
+      if (line === null) return true;
+      const s = spoken;
+      // Other jobs speak only where the delivery shows bubbles.
+      if (cur.type !== "quote" && cur.type !== "shh" && cur.type !== "say" && cfg.delivery !== "both") return true;
+      if (s.t !== rt.t - 1 || s.text !== line) return false;
+      const spring = 0.06 * Math.max(s.w, s.h) + STEP;
+      grow(out, s.x, s.y, s.x + s.w, s.y + s.h, spring);
+      // Near the bottom a bubble under the buddy flips over it, and back: cover both places.
+      if (s.y + 2 * s.h + 60 + STEP > rt.H) grow(out, s.x, s.y - s.h - 50, s.x + s.w, s.y + 2 * s.h + 50, spring);
+      return true;
+    },
+  },
+  {
+    // Hearts, bangs, bubbles, sparkles and notes, rising from where they started.
+    id: "effects",
+    group: 0,
+    add(out) {
+      for (let i = 0; i < fx.length; i++) {
+        const f = fx[i]!;
+        grow(out, f.x, f.y - 30, f.x, f.y, 30 + STEP);
+      }
+      return true;
+    },
+  },
+  {
+    // The mailbox sliding in and out, the letters flying into it and the open card.
+    id: "mail",
+    group: 1,
+    add(out) {
+      const wanted = jobs.cur?.type === "mail" || mail.posts.length > 0 || mail.box.length > 0 || mail.card !== null;
+      if (!wanted && mail.show <= 0.01) return true;
+      const x = mailboxX();
+      const y = mailboxY();
+      grow(out, x, y - 50, x, y + 50, 60);
+      for (let i = 0; i < mail.posts.length; i++) {
+        const p = mail.posts[i]!;
+        grow(out, Math.min(p.x0, x), Math.min(p.y0, y) - p.lift, Math.max(p.x0, x), Math.max(p.y0, y), 30 + STEP);
+      }
+      // The card opens beside the mailbox, under or over it, at most six rows tall.
+      if (mail.card || mail.box.length > 0) grow(out, rt.W - 8 - 260, y - 260, rt.W, y + 260, 0);
+      return true;
+    },
+  },
+];
+
+/** True for a buddy whose mover draws parts this list does not know yet. */
+const unknownMover = (): boolean => cfg.buddy === "balloons" || !!B().jungle || cfg.mode === "web";
+
+/**
+ * The boxes of the two groups of parts for the coming frame, or false when
+ * the frame's extent is unknown (it is then drawn on the full window).
+ */
+export function planParts(buddyBox: Box, mailBox: Box): boolean {
+  if (unknownMover()) return false;
+  buddyBox.x0 = mailBox.x0 = Infinity;
+  buddyBox.y0 = mailBox.y0 = Infinity;
+  buddyBox.x1 = mailBox.x1 = -Infinity;
+  buddyBox.y1 = mailBox.y1 = -Infinity;
+  for (let i = 0; i < SCENE_PARTS.length; i++) {
+    const part = SCENE_PARTS[i]!;
+    if (!part.add(part.group ? mailBox : buddyBox)) return false;
+  }
+  return true;
+}
