@@ -1,14 +1,16 @@
 // The tray menu on the browser stage: rendered in the stage's menu bar from the
 // controller's model, clicked as a person would, acting on the real overlay.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { composeOverlay, type Composed } from "./support/pixels";
 import type { Frame } from "playwright-core";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { until } from "./support/wait";
 
 /** What the overlay's canvas shows: painted pixels, mint ones (the blob) and orange ones (the cat). */
-function look(overlay: Frame) {
+async function look(overlay: Frame) {
+  await composeOverlay(overlay);
   return overlay.evaluate(() => {
-    const canvas = document.querySelector("canvas")!;
+    const canvas = (window as unknown as Composed).__overlayImage;
     // Sized at boot; until then there is nothing to read.
     if (!canvas.width || !canvas.height) return { painted: -1, mint: 0, orange: 0 };
     const d = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;

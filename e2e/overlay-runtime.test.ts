@@ -1,5 +1,6 @@
 // The overlay runtime on the browser stage: the real page, bridge and controller.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { composeOverlay, type Composed } from "./support/pixels";
 import type { Frame } from "playwright-core";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { untilWithin } from "./support/wait";
@@ -25,8 +26,8 @@ const sentOn = (f: Frame, channel: string) =>
  * painted pixels of the lowest 34 px of the drawing (the body under its string).
  */
 const bodyCentre = (f: Frame) =>
-  f.evaluate(() => {
-    const c = document.querySelector("canvas")!;
+  composeOverlay(f).then(() => f.evaluate(() => {
+    const c = (window as unknown as Composed).__overlayImage;
     const k = c.width / innerWidth;
     const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
     let low = -1;
@@ -37,7 +38,7 @@ const bodyCentre = (f: Frame) =>
     for (let y = Math.max(0, low - 34 * k); y <= low; y += 2)
       for (let x = 0; x < c.width; x += 2) if (d[(y * c.width + x) * 4 + 3]! > 128) (sx += x), (sy += y), n++;
     return n ? { x: sx / n / k, y: sy / n / k } : null;
-  });
+  }));
 
 describe("overlay runtime on the stage", () => {
   let stage: Stage;
@@ -50,17 +51,28 @@ describe("overlay runtime on the stage", () => {
     await stage?.close();
   });
 
-  it("draws on a backing store of W·dpr × H·dpr", async () => {
-    const size = await until("the surface to be sized", () =>
+  it("draws on backing stores of device pixels placed inside the full-window overlay", async () => {
+    const size = await until("the surfaces to be sized", () =>
       overlay.evaluate(() => {
-        const c = document.querySelector("canvas")!;
-        const s = { w: c.width, h: c.height, iw: innerWidth, ih: innerHeight, dpr: devicePixelRatio };
-        return s.w > 0 && s.iw > 0 ? s : null;
+        const shown = [...document.querySelectorAll("canvas")].filter((c) => c.style.display !== "none");
+        const boxes = shown.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { w: c.width, h: c.height, cw: r.width, ch: r.height, x: r.left, y: r.top };
+        });
+        const s = { iw: innerWidth, ih: innerHeight, dpr: devicePixelRatio, boxes };
+        return boxes.length && boxes[0]!.w > 0 && s.iw > 0 ? s : null;
       }),
     );
     expect(size.dpr).toBe(2);
     expect([size.iw, size.ih]).toEqual([1000, 700]);
-    expect([size.w, size.h]).toEqual([2000, 1400]);
+    for (const b of size.boxes) {
+      // Each surface's store is its box at the pixel ratio, and the box lies inside the window.
+      expect([b.w, b.h]).toEqual([Math.round(b.cw * 2), Math.round(b.ch * 2)]);
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.y).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.cw).toBeLessThanOrEqual(1000);
+      expect(b.y + b.ch).toBeLessThanOrEqual(700);
+    }
   });
 
   it("hovering the buddy makes the window take the mouse; the notice goes only when the decision changes", async () => {

@@ -2,7 +2,7 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { ink, type RGB } from "./support/pixels";
+import { ink, type RGB, composeOverlay, type Composed } from "./support/pixels";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { sleep, untilWithin } from "./support/wait";
 
@@ -35,8 +35,9 @@ describe("an idle prank on the stage", () => {
     await until("tiles knocked out of the snapshot", async () => ((await ink(overlay, ALL, HOLE, 3))?.n ?? 0) > 400);
     expect((await stage.state()).overlay?.clickThrough).toBe(true);
     // What shows is the stage's backdrop, not a blank: the snapshot holds more than one colour.
+    await composeOverlay(overlay);
     const colours = await overlay.evaluate(() => {
-      const c = document.querySelector("canvas")!;
+      const c = (window as unknown as Composed).__overlayImage;
       const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
       const seen = new Set<number>();
       for (let i = 0; i < d.length; i += 4 * 997) seen.add((d[i]! >> 4) * 256 + (d[i + 1]! >> 4) * 16 + (d[i + 2]! >> 4));
@@ -65,5 +66,25 @@ describe("an idle prank on the stage", () => {
     const box = (await opaque(overlay))!;
     expect(box.x1 - box.x0).toBeLessThan(80);
     expect(box.y1).toBeLessThan(100);
+
+    // The prank drew on the full window; the normal scene is back on a small
+    // surface, and no surface, shown or hidden, keeps a pixel of the snapshot.
+    const surfaces = await until("the buddy back on a small surface", async () => {
+      const list = await overlay.evaluate(() =>
+        [...document.querySelectorAll("canvas")].map((c) => {
+          const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+          let painted = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i]) painted++;
+          const full = innerWidth * innerHeight * devicePixelRatio ** 2;
+          return { shown: c.style.display !== "none", share: (c.width * c.height) / full, paintedShare: painted / full, painted };
+        }),
+      );
+      return list[0]!.share < 0.25 ? list : null;
+    });
+    for (const sf of surfaces) {
+      if (!sf.shown) expect(sf.painted).toBe(0);
+      // What is painted is the buddy: a few thousand device pixels, not a screenful.
+      else expect(sf.paintedShare).toBeLessThan(0.02);
+    }
   });
 });

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { composeOverlay, type Composed } from "./support/pixels";
 import type { Frame } from "playwright-core";
 import type { Box } from "./support/pixels";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { until } from "./support/wait";
 
 /** The box of painted overlay pixels inside a logical-pixel region, read off the overlay's own canvas. */
-function paintedIn(overlay: Frame, region: Box): Promise<Box | null> {
+async function paintedIn(overlay: Frame, region: Box): Promise<Box | null> {
+  await composeOverlay(overlay);
   return overlay.evaluate((r) => {
-    const canvas = document.querySelector("canvas")!;
+    const canvas = (window as unknown as Composed).__overlayImage;
     const k = canvas.width / innerWidth;
     const x = Math.round(r.x0 * k);
     const y = Math.round(r.y0 * k);

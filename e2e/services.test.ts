@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import type { PackData } from "../src/bridge/types";
 import { FONT } from "../src/overlay/fonts";
-import { bubbleInk, pastBootGreeting, settledBubble } from "./support/pixels";
+import { bubbleInk, pastBootGreeting, settledBubble, composeOverlay, type Composed } from "./support/pixels";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { sleep, untilWithin } from "./support/wait";
 
@@ -105,13 +105,13 @@ describe("local services on the stage", () => {
     expect(payload.kind).toBe("joy");
     expect(payload.author).not.toBe("");
     // The blob's mint card, not a white bubble, hangs under the walker.
-    const mint = await until("the quote card", () =>
-      overlay.evaluate(({ x: ax, y: ay, w: aw, h: ah }) => {
-        const d = document.querySelector("canvas")!.getContext("2d")!.getImageData(ax, ay, aw, ah).data;
+    const mint = await until("the quote card", async () =>
+      composeOverlay(overlay).then(() => overlay.evaluate(({ x: ax, y: ay, w: aw, h: ah }) => {
+        const d = (window as unknown as Composed).__overlayImage.getContext("2d")!.getImageData(ax, ay, aw, ah).data;
         let n = 0;
         for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > 250 && Math.abs(d[i]! - 0xea) < 4 && Math.abs(d[i + 1]! - 0xf8) < 4 && Math.abs(d[i + 2]! - 0xf1) < 4) n++;
         return n > 2000 ? n : null;
-      }, BELOW_BAR),
+      }, BELOW_BAR)),
     );
     expect(mint).toBeGreaterThan(2000);
     expect((await bubbleInk(overlay, W))?.n ?? 0).toBeLessThan(50);

@@ -2,6 +2,7 @@
 // first config push, and a change made in the controller lands in
 // settings.json and in the next push.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { composeOverlay, type Composed } from "./support/pixels";
 import type { OverlayConfig } from "../src/bridge/types";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
@@ -93,9 +94,10 @@ describe("a mistyped settings.json on the stage", () => {
       idleAfter: 15, waterMinutes: 90,
     });
     // The buddy is on the canvas, and it moves from one sample to the next.
-    const sample = () =>
-      overlay.evaluate(() => {
-        const c = document.querySelector("canvas");
+    const sample = async () => {
+      await composeOverlay(overlay);
+      return overlay.evaluate(() => {
+        const c = (window as unknown as Composed).__overlayImage;
         if (!c || !c.width || !c.height) return { painted: 0, sum: 0 }; // not sized yet
         const px = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
         let painted = 0;
@@ -106,6 +108,7 @@ describe("a mistyped settings.json on the stage", () => {
         }
         return { painted, sum };
       });
+    };
     let first = { painted: 0, sum: 0 };
     await until("the buddy to be drawn", async () => (first = await sample()).painted > 0);
     await until("the buddy to move", async () => (await sample()).sum !== first.sum);

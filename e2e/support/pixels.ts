@@ -19,15 +19,46 @@ export type RGB = [number, number, number];
 
 export const WHITE: RGB = [255, 255, 255];
 
+/** Where `composeOverlay` leaves the window's picture in the overlay page. */
+export interface Composed {
+  __overlayImage: HTMLCanvasElement;
+}
+
+/**
+ * Draws what the overlay shows (every drawing surface the page shows, at its
+ * place) onto one full-window canvas in the page, left at `window.__overlayImage`
+ * for the page-side readers that follow. The overlay draws on small surfaces
+ * placed over what it draws, so no single canvas holds the picture.
+ */
+export function composeOverlay(f: Frame): Promise<void> {
+  return f.evaluate(() => {
+    const k = devicePixelRatio || 1;
+    const w = Math.round(innerWidth * k);
+    const h = Math.round(innerHeight * k);
+    const win = window as unknown as Composed;
+    const out = win.__overlayImage ?? (win.__overlayImage = document.createElement("canvas"));
+    if (out.width !== w) out.width = w;
+    if (out.height !== h) out.height = h;
+    const g = out.getContext("2d")!;
+    g.clearRect(0, 0, w, h);
+    for (const c of document.querySelectorAll("canvas")) {
+      if (c === out || c.style.display === "none" || !c.isConnected) continue;
+      const r = c.getBoundingClientRect();
+      g.drawImage(c, Math.round(r.left * k), Math.round(r.top * k));
+    }
+  });
+}
+
 /**
  * The box of the overlay canvas's pixels in an area that match a colour
  * (within tol on each channel, at least minAlpha opaque), or null. Counted in
  * the page, so only the box crosses over.
  */
-export function ink(f: Frame, area: Area, rgb: RGB | "any", tol = 6, minAlpha = 250): Promise<Ink | null> {
+export async function ink(f: Frame, area: Area, rgb: RGB | "any", tol = 6, minAlpha = 250): Promise<Ink | null> {
+  await composeOverlay(f);
   return f.evaluate(
     ({ area: [ax, ay, aw, ah], rgb, tol, minAlpha }) => {
-      const c = document.querySelector("canvas")!;
+      const c = (window as unknown as Composed).__overlayImage;
       const d = c.getContext("2d")!.getImageData(ax, ay, aw, ah).data;
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, n = 0;
       for (let y = 0; y < ah; y++)
