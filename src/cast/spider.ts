@@ -23,7 +23,7 @@ import { cobwebsOn, MAX_CHAINS, SR, web, type Edge, type LooseLine } from "./spi
 export { web, SR } from "./spider-state";
 
 /** Frames a loose line falls before it is gone. */
-const LOOSE_LIFE = 40;
+export const LOOSE_LIFE = 40;
 /** Frames a perched spider stays calm after a scare. */
 const SCARE_FRAMES = 300;
 /** Hard throws make it dizzy for this long. */

@@ -22,15 +22,19 @@ function makePage(): OverlayPage {
     el.style.overflow = "hidden";
     el.style.background = "transparent";
   }
-  // The surfaces sit in one full-window layer that carries the overall opacity.
-  // Each is placed by a transform, so moving one costs no layout.
-  const layer = document.createElement("div");
-  Object.assign(layer.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh", overflow: "hidden" });
-  body.appendChild(layer);
+  // Each surface is placed by a transform, so moving one costs no layout. The
+  // overall opacity goes on each (they never overlap), not on a full-window
+  // parent that the compositor would then blend as a whole.
+  const canvases: HTMLCanvasElement[] = [];
+  let opacity = "";
   const newCanvas = (): HTMLCanvasElement => {
     const c = document.createElement("canvas");
-    Object.assign(c.style, { position: "absolute", left: "0", top: "0", width: "100vw", height: "100vh", display: "block", transformOrigin: "0 0" });
-    layer.appendChild(c);
+    Object.assign(c.style, { position: "fixed", left: "0", top: "0", width: "100vw", height: "100vh", display: "block", transformOrigin: "0 0", opacity });
+    // Below the hot-corner dot, which comes after the first surface.
+    const last = canvases.at(-1);
+    if (last) last.after(c);
+    else body.appendChild(c);
+    canvases.push(c);
     return c;
   };
   const canvas = newCanvas();
@@ -68,7 +72,8 @@ function makePage(): OverlayPage {
     size: () => ({ width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio }),
     screenTop: () => window.screenY || 0,
     setOpacity: (text) => {
-      layer.style.opacity = text;
+      opacity = text;
+      for (const c of canvases) c.style.opacity = text;
     },
     setCursor: (shape: CursorShape) => {
       root.style.cursor = shape;

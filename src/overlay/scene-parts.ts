@@ -16,6 +16,9 @@ import { mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
 import { lineOf, spoken } from "./speech";
 import type { Box } from "./surface";
+import { LOOSE_LIFE } from "../cast/spider";
+import { WEB_R } from "../cast/spider-cobweb";
+import { SR, web } from "../cast/spider-state";
 
 /** How far anything the scene draws moves in one frame, at most (px). */
 const STEP = 24;
@@ -36,8 +39,8 @@ export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, p
   out.y1 = Math.max(out.y1, y1 + pad);
 }
 
-/** The largest drawn radius of the buddy in any mode (hang is the biggest, 17 × size). */
-const buddyR = (): number => 17 * (B().size || 1);
+/** The buddy's drawn radius in the last frame (its hit circle is that radius times `hit`). */
+const buddyR = (): number => motion.hitBlob.r / (B().hit ?? 1);
 
 export const SCENE_PARTS: readonly ScenePart[] = [
   {
@@ -102,6 +105,30 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
   {
+    // The web-slinging spider: its line or thread to the anchor, a line in
+    // flight, let-go lines falling away, the bursts where lines stick (with
+    // their word) and the cobwebs spun in the corner. Lines sag under the straight one.
+    id: "web",
+    group: 0,
+    add(out) {
+      if (cfg.mode !== "web") return true;
+      if (web.st === "init") return false;
+      const sag = 70;
+      grow(out, web.x, web.y, web.x, web.y, 3.2 * SR + 40 + Math.abs(web.vx) + Math.abs(web.vy) + STEP);
+      grow(out, web.ax, web.ay, web.ax, web.ay, sag);
+      grow(out, web.tx, web.ty, web.tx, web.ty, sag);
+      for (let i = 0; i < web.loose.length; i++) {
+        const l = web.loose[i]!;
+        grow(out, Math.min(l.x1, l.x2), Math.min(l.y1, l.y2), Math.max(l.x1, l.x2), Math.max(l.y1, l.y2) + 1.2 * LOOSE_LIFE, sag);
+      }
+      for (let i = 0; i < web.hits.length; i++) grow(out, web.hits[i]!.x, web.hits[i]!.y, web.hits[i]!.x, web.hits[i]!.y, 90);
+      for (let i = 0; i < web.webs.length; i++) grow(out, web.webs[i]!.cx, web.webs[i]!.cy - WEB_R, web.webs[i]!.cx + WEB_R, web.webs[i]!.cy, 24);
+      if (web.spin) grow(out, web.spin.cx, web.spin.cy - WEB_R, web.spin.cx + WEB_R, web.spin.cy, 24);
+      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, 3.2 * SR + 40 + STEP);
+      return true;
+    },
+  },
+  {
     // Hearts, bangs, bubbles, sparkles and notes, rising from where they started.
     id: "effects",
     group: 0,
@@ -135,7 +162,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
 ];
 
 /** True for a buddy whose mover draws parts this list does not know yet. */
-const unknownMover = (): boolean => cfg.buddy === "balloons" || !!B().jungle || cfg.mode === "web";
+const unknownMover = (): boolean => cfg.buddy === "balloons" || !!B().jungle;
 
 /**
  * The boxes of the two groups of parts for the coming frame, or false when

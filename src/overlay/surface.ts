@@ -174,11 +174,12 @@ function fit(i: number, b: Box): void {
   const x1 = Math.min(maxW, Math.ceil(b.x1 * k));
   const y1 = Math.min(maxH, Math.ceil(b.y1 * k));
   const inside = s.shown && x0 >= s.x && y0 >= s.y && x1 <= s.x + s.w && y1 <= s.y + s.h;
+  // The full window is always too big here: the boxes were checked to cover less.
+  const full = s.x === 0 && s.y === 0 && s.w === maxW && s.h === maxH;
   if (inside) {
     const need = (x1 - x0 + 2 * SLACK * k) * (y1 - y0 + 2 * SLACK * k);
-    s.loose = s.w * s.h > 2 * need ? s.loose + 1 : 0;
+    s.loose = full || s.w * s.h > 2 * need ? s.loose + 1 : 0;
   }
-  const full = s.x === 0 && s.y === 0 && s.w === maxW && s.h === maxH;
   if (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER)) {
     const pad = Math.round(SLACK * k);
     const ax = Math.max(0, x0 - pad);

@@ -52,6 +52,21 @@ function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   return { differ, rough, most, painted, outside, at };
 }
 
+/** Prepares a state on the overlay just made (its fresh modules load with `import`); returns what sets it. */
+type Setup = () => Promise<() => void>;
+
+/** The spider in its corner with a finished cobweb and a new one being spun. */
+const cobwebs: Setup = async () => {
+  const { web } = await import("../../src/cast/spider-state");
+  const { cornerWebPath } = await import("../../src/cast/spider-cobweb");
+  return () => {
+    // A web left from before, and the spider spinning a new one over it in the corner.
+    web.webs.push({ ...cornerWebPath(), p: 1, born: 0 });
+    const spin = { ...cornerWebPath(), p: 0.25, born: 0 };
+    Object.assign(web, { st: "spin", spin, x: spin.cx + 40, y: spin.cy - 40, vx: 0, vy: 0, ax: spin.cx + 40, ay: spin.cy - 40 });
+  };
+};
+
 /** The jobs, one per case in turn, so every buddy and every mode meets several of them. */
 const JOBS: [JobType, JobPayload?][] = [
   ["hi"],
@@ -67,10 +82,14 @@ const JOBS: [JobType, JobPayload?][] = [
  * at 1.5 s), with a job from the start and the pointer passing by, comparing
  * every `every`-th frame; returns the worst frame and how many were drawn small.
  */
-async function sideBySide(config: OverlayConfig, n: number, job: [JobType, JobPayload?], every = 6) {
+async function sideBySide(config: OverlayConfig, n: number, job: [JobType, JobPayload?], every = 6, setup?: Setup) {
   const small = await overlay({ width: W, height: H, config, surfaces: true, seed: 7 });
+  const setSmall = setup && (await setup());
   const full = await overlay({ width: W, height: H, config, seed: 7 });
+  const setFull = setup && (await setup());
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
+  setSmall?.();
+  setFull?.();
   let smallFrames = 0;
   const worst = { frame: -1, differ: 0, rough: 0, most: 0, painted: 0, outside: 0, at: "" };
   for (let f = 0; f < n; f++) {
@@ -101,6 +120,8 @@ describe("the normal scene on small surfaces", () => {
       cases.push([`${buddy} ${mode} ${job[0]}`, { buddy, mode, ...opts }, job]);
     }
   }
+  // The spider slinging its web about the screen.
+  for (const job of JOBS) cases.push([`spider web ${job[0]}`, { buddy: "spider", mode: "web" }, job]);
 
   it.each(cases)("%s: composited, the same frames as the full window", async (_, config, job) => {
     const r = await sideBySide(config, 120, job);
@@ -112,6 +133,14 @@ describe("the normal scene on small surfaces", () => {
     expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
     // Most frames were drawn small, or the test shows nothing.
     for (const key of [config.buddy, config.mode, job[0]] as string[]) drawnSmall.set(key, (drawnSmall.get(key) ?? 0) + r.smallFrames);
+  });
+
+  it("the spider's cobwebs, finished and being spun, and the dew on them", async () => {
+    const r = await sideBySide({ buddy: "spider", mode: "web" }, 120, ["hi"], 6, cobwebs);
+    const why = `worst frame ${r.frame}: ${JSON.stringify(r)}`;
+    expect(r.outside, why).toBe(0);
+    expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
+    expect(r.smallFrames, why).toBeGreaterThan(60);
   });
 
   // A frame whose parts cannot say where they draw goes to the full window (a
