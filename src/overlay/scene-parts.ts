@@ -154,8 +154,8 @@ export const SCENE_PARTS: readonly ScenePart[] = [
         const p = mail.posts[i]!;
         grow(out, Math.min(p.x0, x), Math.min(p.y0, y) - p.lift, Math.max(p.x0, x), Math.max(p.y0, y), 30 + STEP);
       }
-      // The card opens beside the mailbox, under or over it, at most six rows tall.
-      if (mail.card || mail.box.length > 0) grow(out, rt.W - 8 - 260, y - 260, rt.W, y + 260, 0);
+      // The open card, beside the mailbox, under or over it, at most six rows tall (a press opens it between frames).
+      if (mail.card) grow(out, rt.W - 8 - 260, y - 300, rt.W, y + 300, 0);
       return true;
     },
   },

@@ -202,9 +202,9 @@ export function useBoxes(a: Box, b: Box): void {
   clip(b);
   const screen = rt.W * rt.H;
   const u: Box = empty(b) ? a : empty(a) ? b : { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
-  if (area(u) > FULL_SHARE * screen) return useFull();
   const apart = !empty(a) && !empty(b) && area(u) > 1.5 * (area(a) + area(b)) &&
     (a.x1 + 2 * SLACK < b.x0 || b.x1 + 2 * SLACK < a.x0 || a.y1 + 2 * SLACK < b.y0 || b.y1 + 2 * SLACK < a.y0);
+  if ((apart ? area(a) + area(b) : area(u)) > FULL_SHARE * screen) return useFull();
   if (apart) {
     fit(0, a);
     fit(1, b);

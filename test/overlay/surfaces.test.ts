@@ -52,18 +52,43 @@ function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   return { differ, rough, most, painted, outside, at };
 }
 
-/** Prepares a state on the overlay just made (its fresh modules load with `import`); returns what sets it. */
-type Setup = () => Promise<() => void>;
+/** Reaches into the overlay just made (its fresh modules load with `import`); returns what runs before each frame. */
+type Setup = () => Promise<(frame: number) => void>;
 
 /** The spider in its corner with a finished cobweb and a new one being spun. */
 const cobwebs: Setup = async () => {
   const { web } = await import("../../src/cast/spider-state");
   const { cornerWebPath } = await import("../../src/cast/spider-cobweb");
-  return () => {
+  return (f) => {
+    if (f) return;
     // A web left from before, and the spider spinning a new one over it in the corner.
     web.webs.push({ ...cornerWebPath(), p: 1, born: 0 });
     const spin = { ...cornerWebPath(), p: 0.25, born: 0 };
     Object.assign(web, { st: "spin", spin, x: spin.cx + 40, y: spin.cy - 40, vx: 0, vy: 0, ax: spin.cx + 40, ay: spin.cy - 40 });
+  };
+};
+
+/** Letters waiting in the mailbox at the bottom right, far from a walker at the top. */
+const letters: Setup = async () => {
+  const { mail } = await import("../../src/overlay/mail");
+  return (f) => {
+    if (f) return;
+    for (let i = 0; i < 3; i++) mail.box.push({ from: `Pen pal ${i}`, subj: "A little note" });
+  };
+};
+
+/** Effects rising where the buddy is and elsewhere. */
+const effects: Setup = async () => {
+  const { addFx } = await import("../../src/overlay/fx");
+  const { motion } = await import("../../src/overlay/rope");
+  return (f) => {
+    if (f !== 10) return;
+    const { x, y } = motion.lastPos;
+    addFx("heart", x, y - 20);
+    addFx("sparkle", x + 20, y);
+    addFx("note", x - 30, y + 10, "#8a6");
+    addFx("bubble", x - 230, y + 130);
+    addFx("bang", x - 210, y + 110);
   };
 };
 
@@ -82,20 +107,28 @@ const JOBS: [JobType, JobPayload?][] = [
  * at 1.5 s), with a job from the start and the pointer passing by, comparing
  * every `every`-th frame; returns the worst frame and how many were drawn small.
  */
-async function sideBySide(config: OverlayConfig, n: number, job: [JobType, JobPayload?], every = 6, setup?: Setup) {
+async function sideBySide(
+  config: OverlayConfig,
+  n: number,
+  job: [JobType, JobPayload?],
+  every = 6,
+  setup?: Setup,
+  each?: (o: OverlayHarness, frame: number) => void,
+) {
   const small = await overlay({ width: W, height: H, config, surfaces: true, seed: 7 });
   const setSmall = setup && (await setup());
   const full = await overlay({ width: W, height: H, config, seed: 7 });
   const setFull = setup && (await setup());
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
-  setSmall?.();
-  setFull?.();
   let smallFrames = 0;
   const worst = { frame: -1, differ: 0, rough: 0, most: 0, painted: 0, outside: 0, at: "" };
   for (let f = 0; f < n; f++) {
     if (f === 4) both((o) => o.job(job[0], job[1]));
     if (f === 40) both((o) => o.move(W - 120, 140));
     if (f === 70) both((o) => o.leave());
+    setSmall?.(f);
+    setFull?.(f);
+    if (each) both((o) => each(o, f));
     small.frames(1);
     full.frames(1);
     const first = small.placed[0]!;
@@ -141,6 +174,27 @@ describe("the normal scene on small surfaces", () => {
     expect(r.outside, why).toBe(0);
     expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
     expect(r.smallFrames, why).toBeGreaterThan(60);
+  });
+
+  it("the mailbox with its letters and, clicked, its card, each on a surface of its own", async () => {
+    let apart = 0;
+    const r = await sideBySide({ buddy: "blob", mode: "walk" }, 150, ["hi"], 6, letters, (o, f) => {
+      if (f === 60) o.click(o.rt.W - 60, o.rt.H - 20);
+      if (o.placed.filter((p) => p.shown).length === 2) apart++;
+    });
+    const why = `worst frame ${r.frame}: ${JSON.stringify(r)}`;
+    expect(r.outside, why).toBe(0);
+    expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
+    // The buddy at the top and the mailbox at the bottom are drawn on two surfaces.
+    expect(apart, why).toBeGreaterThan(30);
+  });
+
+  it("effects, near the buddy and away from it", async () => {
+    const r = await sideBySide({ buddy: "cat", mode: "hang" }, 80, ["say", { text: "Boo" }], 4, effects);
+    const why = `worst frame ${r.frame}: ${JSON.stringify(r)}`;
+    expect(r.outside, why).toBe(0);
+    expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
+    expect(r.smallFrames, why).toBeGreaterThan(40);
   });
 
   // A frame whose parts cannot say where they draw goes to the full window (a
