@@ -5,7 +5,8 @@
 import { balloonBodyAt, balloonHeld, balloonStringAt, cutUnderWay } from "../cast/balloons-input";
 import { prankFrame } from "../pranks/engine";
 import { prankState } from "../pranks/state";
-import { cfg, visible } from "./config";
+import { B } from "./buddies";
+import { cfg, mailFloor, visible } from "./config";
 import { env } from "./env";
 import { hasPointer, rt } from "./globals";
 import { cursorShape, setCursor, setHot } from "./hot";
@@ -81,16 +82,17 @@ export function frame(): void {
 /**
  * What the last drawn normal frame was drawn for. The parts of the scene say
  * where they draw from where the last frame left them; after anything that
- * moves them at a stroke (a prank ending, a new buddy or mode, a new window
- * size or menu bar) that says nothing, so such a frame is drawn on the full window.
+ * moves them at a stroke (a prank ending, a new buddy, mode or size, a new
+ * window size, menu bar or work area) that says nothing, so such a frame is drawn on the full window.
  */
-const lastNormal = { ok: false, buddy: "" as unknown, mode: "" as unknown, W: 0, H: 0, BAR: 0 };
+const lastNormal = { ok: false, buddy: "" as unknown, mode: "" as unknown, size: 0, W: 0, H: 0, BAR: 0, floor: 0 };
 const buddyBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
 const mailBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 function planSurfaces(): void {
   const l = lastNormal;
-  const same = l.ok && l.buddy === cfg.buddy && l.mode === cfg.mode && l.W === rt.W && l.H === rt.H && l.BAR === rt.BAR;
+  const same = l.ok && l.buddy === cfg.buddy && l.mode === cfg.mode && l.size === (B().size ?? 0) && l.W === rt.W && l.H === rt.H &&
+    l.BAR === rt.BAR && l.floor === mailFloor();
   if (same && planParts(buddyBox, mailBox)) useBoxes(buddyBox, mailBox);
   else useFull();
 }
@@ -100,9 +102,11 @@ function noteNormal(): void {
   l.ok = true;
   l.buddy = cfg.buddy;
   l.mode = cfg.mode;
+  l.size = B().size ?? 0;
   l.W = rt.W;
   l.H = rt.H;
   l.BAR = rt.BAR;
+  l.floor = mailFloor();
 }
 
 /** One step of the simulation, drawn. */

@@ -16,6 +16,7 @@ import { mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
 import { lineOf, spoken } from "./speech";
 import type { Box } from "./surface";
+import { pipeFx } from "../cast/pipe-fx";
 import { LOOSE_LIFE } from "../cast/spider";
 import { WEB_R } from "../cast/spider-cobweb";
 import { SR, web } from "../cast/spider-state";
@@ -39,6 +40,13 @@ export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, p
   out.y1 = Math.max(out.y1, y1 + pad);
 }
 
+/**
+ * Around its centre, the buddy (ears, hats, legs, arms, props held out,
+ * gestures) stays within this many radii plus this many pixels.
+ */
+const BODY_K = 2.6;
+const BODY_PAD = 28;
+
 /** The buddy's drawn radius in the last frame (its hit circle is that radius times `hit`). */
 const buddyR = (): number => motion.hitBlob.r / (B().hit ?? 1);
 
@@ -50,7 +58,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     add(out) {
       const r = buddyR();
       const p = motion.lastPos;
-      grow(out, p.x, p.y, p.x, p.y, 3.2 * r + 40 + STEP);
+      grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + STEP);
       return true;
     },
   },
@@ -62,7 +70,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       if (cfg.mode !== "hang") return true;
       for (let i = 0; i < pts.length; i++) grow(out, pts[i]!.x, pts[i]!.y, pts[i]!.x, pts[i]!.y, 40 + STEP);
       grow(out, rt.W - 90, rt.BAR, rt.W - 90, rt.BAR, 40);
-      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, 3.2 * buddyR() + 40 + STEP);
+      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * buddyR() + BODY_PAD + STEP);
       return true;
     },
   },
@@ -114,7 +122,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       if (cfg.mode !== "web") return true;
       if (web.st === "init") return false;
       const sag = 70;
-      grow(out, web.x, web.y, web.x, web.y, 3.2 * SR + 40 + Math.abs(web.vx) + Math.abs(web.vy) + STEP);
+      grow(out, web.x, web.y, web.x, web.y, BODY_K * SR + BODY_PAD + Math.abs(web.vx) + Math.abs(web.vy) + STEP);
       grow(out, web.ax, web.ay, web.ax, web.ay, sag);
       grow(out, web.tx, web.ty, web.tx, web.ty, sag);
       for (let i = 0; i < web.loose.length; i++) {
@@ -124,7 +132,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       for (let i = 0; i < web.hits.length; i++) grow(out, web.hits[i]!.x, web.hits[i]!.y, web.hits[i]!.x, web.hits[i]!.y, 90);
       for (let i = 0; i < web.webs.length; i++) grow(out, web.webs[i]!.cx, web.webs[i]!.cy - WEB_R, web.webs[i]!.cx + WEB_R, web.webs[i]!.cy, 24);
       if (web.spin) grow(out, web.spin.cx, web.spin.cy - WEB_R, web.spin.cx + WEB_R, web.spin.cy, 24);
-      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, 3.2 * SR + 40 + STEP);
+      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * SR + BODY_PAD + STEP);
       return true;
     },
   },
@@ -136,6 +144,18 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       for (let i = 0; i < fx.length; i++) {
         const f = fx[i]!;
         grow(out, f.x, f.y - 30, f.x, f.y, 30 + STEP);
+      }
+      return true;
+    },
+  },
+  {
+    // The pirate's pipe smoke and bubbles, drifting up and away from the pipe.
+    id: "pipe",
+    group: 0,
+    add(out) {
+      for (let i = 0; i < pipeFx.length; i++) {
+        const p = pipeFx[i]!;
+        grow(out, p.x, p.y, p.x, p.y, 2 * p.r + Math.abs(p.vx) + Math.abs(p.vy) + 12);
       }
       return true;
     },

@@ -32,7 +32,7 @@ interface Surface {
 }
 
 /** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
-export const SLACK = 48;
+export const SLACK = 24;
 /** Frames a surface stays larger than needed before it shrinks; from the full window, sooner. */
 export const SHRINK_AFTER = 90;
 export const LEAVE_FULL_AFTER = 6;
@@ -180,8 +180,13 @@ function fit(i: number, b: Box): void {
     const need = (x1 - x0 + 2 * SLACK * k) * (y1 - y0 + 2 * SLACK * k);
     s.loose = full || s.w * s.h > 2 * need ? s.loose + 1 : 0;
   }
-  if (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER)) {
-    const pad = Math.round(SLACK * k);
+  const pad = Math.round(SLACK * k);
+  if (!inside && !full && s.shown && x1 - x0 <= s.w && y1 - y0 <= s.h) {
+    // It still fits, elsewhere: move the surface (its transform only) and keep its store.
+    s.x = Math.max(0, Math.min(maxW - s.w, x0 - Math.max(0, Math.floor((s.w - (x1 - x0)) / 2))));
+    s.y = Math.max(0, Math.min(maxH - s.h, y0 - Math.max(0, Math.floor((s.h - (y1 - y0)) / 2))));
+    place(s);
+  } else if (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER)) {
     const ax = Math.max(0, x0 - pad);
     const ay = Math.max(0, y0 - pad);
     allocate(s, ax, ay, Math.min(maxW, x1 + pad) - ax, Math.min(maxH, y1 + pad) - ay);
