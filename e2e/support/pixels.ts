@@ -42,7 +42,7 @@ export function composeOverlay(f: Frame): Promise<void> {
     const g = out.getContext("2d")!;
     g.clearRect(0, 0, w, h);
     for (const c of document.querySelectorAll("canvas")) {
-      if (c === out || c.style.display === "none" || !c.isConnected) continue;
+      if (c === out || c.style.display === "none" || !c.isConnected || !c.width || !c.height) continue;
       const r = c.getBoundingClientRect();
       g.drawImage(c, Math.round(r.left * k), Math.round(r.top * k));
     }
