@@ -16,6 +16,7 @@ import { mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
 import { lineOf, spoken } from "./speech";
 import type { Box } from "./surface";
+import { BALLOON_SLOTS, BR, bunch, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
 import { LOOSE_LIFE } from "../cast/spider";
 import { WEB_R } from "../cast/spider-cobweb";
@@ -137,6 +138,31 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
   {
+    // The balloon bunch: the weight at the tie point, each balloon on its
+    // string (a refilled slot rises from below the window), freed balloons
+    // drifting off, the cut stroke's trail and a held balloon at the pointer.
+    // Its mover draws the mailbox too, on the same surface.
+    id: "balloons",
+    group: 0,
+    add(out) {
+      if (cfg.buddy !== "balloons") return true;
+      // The bunch acts its jobs in its own way (props, speech beside it): those frames go to the full window.
+      if (bunch.balloons.length === 0 || jobs.cur || jobs.queue.length > 0) return false;
+      const ax = tieX();
+      const ay = tieY();
+      grow(out, ax, ay, ax, ay, 24);
+      for (let i = 0; i < bunch.balloons.length; i++) {
+        const b = bunch.balloons[i]!;
+        if (b.empty) grow(out, ax + BALLOON_SLOTS[b.slot]![0], rt.H, ax, ay, 2 * BR);
+        else balloonBox(out, b);
+      }
+      for (let i = 0; i < bunch.freed.length; i++) balloonBox(out, bunch.freed[i]!);
+      for (let i = 0; i < bunch.cutTrail.length; i++) grow(out, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, 12);
+      if (bunch.grab || bunch.cutting) grow(out, rt.mx, rt.my, rt.mx, rt.my, 2 * BR + STEP);
+      return true;
+    },
+  },
+  {
     // Hearts, bangs, bubbles, sparkles and notes, rising from where they started.
     id: "effects",
     group: 0,
@@ -181,8 +207,14 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   },
 ];
 
+/** A balloon, its face and z's, and its string as the last frame left it. */
+function balloonBox(out: Box, b: LiveBalloon): void {
+  grow(out, b.x, b.y, b.x, b.y, 1.6 * BR + 12 + Math.abs(b.vx) + Math.abs(b.vy) + STEP);
+  for (let k = 0; k + 1 < b.sp.length; k += 2) grow(out, b.sp[k]!, b.sp[k + 1]!, b.sp[k]!, b.sp[k + 1]!, 6 + STEP);
+}
+
 /** True for a buddy whose mover draws parts this list does not know yet. */
-const unknownMover = (): boolean => cfg.buddy === "balloons" || !!B().jungle;
+const unknownMover = (): boolean => !!B().jungle;
 
 /**
  * The boxes of the two groups of parts for the coming frame, or false when
@@ -197,6 +229,11 @@ export function planParts(buddyBox: Box, mailBox: Box): boolean {
   for (let i = 0; i < SCENE_PARTS.length; i++) {
     const part = SCENE_PARTS[i]!;
     if (!part.add(part.group ? mailBox : buddyBox)) return false;
+  }
+  // The bunch's mover draws the mailbox with everything else.
+  if (cfg.buddy === "balloons" && mailBox.x1 > mailBox.x0) {
+    grow(buddyBox, mailBox.x0, mailBox.y0, mailBox.x1, mailBox.y1, 0);
+    mailBox.x1 = -Infinity;
   }
   return true;
 }

@@ -13,6 +13,23 @@ describe("the normal scene on small surfaces", () => {
   const web: Case[] = JOBS.map((job) => [`spider web ${job[0]}`, { buddy: "spider", mode: "web" }, job]);
   runCases([...castCases(BUDDIES, 0), ...web]);
 
+  it("the balloon bunch, a balloon held and one cut free", async () => {
+    const r = await sideBySide({ buddy: "balloons" }, 140, ["hi"], 6, undefined, (o, f) => {
+      // Its jobs are drawn on the full window: the "hi" and the greeting go after a few frames.
+      if (f === 10 || f === 92) o.m.jobs.dropJobs();
+      const [x, y] = [o.rt.W - 150, o.rt.H - 16 - 170];
+      if (f === 30) o.move(x, y + 230);
+      if (f === 60) o.down(x, y);
+      if (f > 60 && f < 80) o.move(x - (f - 60) * 3, y - (f - 60));
+      if (f === 80) o.up(x - 60, y - 20);
+      if (f === 100) o.down(x - 40, y + 120);
+      if (f > 100 && f < 110) o.move(x - 40 + (f - 100) * 8, y + 120);
+      if (f === 110) o.up(x + 40, y + 120);
+    });
+    expectSame(r);
+    expect(r.smallFrames).toBeGreaterThan(80);
+  });
+
   it("the spider's cobwebs, finished and being spun, and the dew on them", async () => {
     const r = await sideBySide({ buddy: "spider", mode: "web" }, 120, ["hi"], 6, cobwebs);
     expectSame(r);
