@@ -48,6 +48,9 @@ export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, p
 const BODY_K = 2.6;
 const BODY_PAD = 28;
 
+/** The buddy's centre when the last plan was made. */
+const prevPos = { x: 0, y: 0 };
+
 /** The buddy's drawn radius in the last frame (its hit circle is that radius times `hit`). */
 const buddyR = (): number => motion.hitBlob.r / (B().hit ?? 1);
 
@@ -59,7 +62,11 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     add(out) {
       const r = buddyR();
       const p = motion.lastPos;
-      grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + STEP);
+      // It moves about as far as it did in the last frame (a stale reading after a full frame only errs larger).
+      const v = Math.abs(p.x - prevPos.x) + Math.abs(p.y - prevPos.y);
+      prevPos.x = p.x;
+      prevPos.y = p.y;
+      grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + 2 * v + 8);
       return true;
     },
   },
@@ -69,7 +76,10 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     group: 0,
     add(out) {
       if (cfg.mode !== "hang") return true;
-      for (let i = 0; i < pts.length; i++) grow(out, pts[i]!.x, pts[i]!.y, pts[i]!.x, pts[i]!.y, 40 + STEP);
+      for (let i = 0; i < pts.length; i++) {
+        const q = pts[i]!;
+        grow(out, q.x, q.y, q.x, q.y, 40 + 2 * (Math.abs(q.x - q.px) + Math.abs(q.y - q.py)) + 8);
+      }
       grow(out, rt.W - 90, rt.BAR, rt.W - 90, rt.BAR, 40);
       if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * buddyR() + BODY_PAD + STEP);
       return true;
