@@ -45,8 +45,8 @@ export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, p
  * Around its centre, the buddy (ears, hats, legs, arms, props held out,
  * gestures) stays within this many radii plus this many pixels.
  */
-const BODY_K = 2.6;
-const BODY_PAD = 28;
+const BODY_K = 2.2;
+const BODY_PAD = 22;
 
 /** The buddy's centre when the last plan was made. */
 const prevPos = { x: 0, y: 0 };
@@ -211,7 +211,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
         grow(out, Math.min(p.x0, x), Math.min(p.y0, y) - p.lift, Math.max(p.x0, x), Math.max(p.y0, y), 30 + STEP);
       }
       // The open card, beside the mailbox, under or over it, at most six rows tall (a press opens it between frames).
-      if (mail.card) grow(out, rt.W - 8 - 260, y - 300, rt.W, y + 300, 0);
+      if (mail.card) grow(out, Math.min(rt.W - 8, x + 24) - 260, y - 300, rt.W, y + 300, 0);
       return true;
     },
   },

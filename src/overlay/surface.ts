@@ -32,7 +32,7 @@ interface Surface {
 }
 
 /** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
-export const SLACK = 24;
+export const SLACK = 8;
 /** Frames a surface stays larger than needed before it shrinks; from the full window, sooner. */
 export const SHRINK_AFTER = 90;
 export const LEAVE_FULL_AFTER = 6;
