@@ -109,3 +109,21 @@ SCENES.push(
     { id: `prank ${buddy} hold`, kind: "hold", against, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
   ]),
 );
+
+// The spider's web prank over the stage's snapshot: its first window is the web
+// being spun; the catches window, at the fast speed once the web is up, has the
+// whole web swaying and rippling as prey and screen chunks fly in and are
+// wrapped. The hold, web full and everyone wrapped, is held against the spider
+// roaming by web. The alien's and the ghost's scenes follow the same pattern as
+// the others above, their holds against the buddy walking.
+SCENES.push(
+  { id: "prank spider", kind: "prank", settings: { buddy: "spider", wreck: true }, setup: prank, warmupS: 2 },
+  { id: "prank spider catches", kind: "prank", settings: { buddy: "spider", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 12 },
+  { id: "prank spider hold", kind: "hold", against: "spider web", settings: { buddy: "spider", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 32 },
+  { id: "alien walk", kind: "normal", settings: { buddy: "alien", mode: "walk" } },
+  { id: "ghost walk", kind: "normal", settings: { buddy: "ghost", mode: "walk" } },
+  ...([["alien", 14], ["ghost", 15]] as const).flatMap(([buddy, holdS]): BenchScene[] => [
+    { id: `prank ${buddy}`, kind: "prank", settings: { buddy, wreck: true }, setup: prank, warmupS: 2 },
+    { id: `prank ${buddy} hold`, kind: "hold", against: `${buddy} walk`, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
+  ]),
+);

@@ -6,6 +6,7 @@ import { mailFloor } from "../overlay/config";
 import { env } from "../overlay/env";
 import { rt, type Point } from "../overlay/globals";
 import { psfx } from "../overlay/sfx";
+import { cachedGradient } from "../rig/gradients";
 import { hslHex } from "../rig/paint";
 import { rnd } from "./util";
 import { pieces, type OrbWeb } from "./world";
@@ -18,6 +19,10 @@ export const ORB_S = 0.4;
 /** Impacts kept, and how long one ripples, frames. */
 const IMPACTS = 12;
 const RIPPLE_LIFE = 111;
+
+/** Width and opacity of the stroke that stands in for the threads' 6 px glow. */
+const GLOW_W = 6;
+const GLOW_A = 0.12;
 
 /** The hub's rings, in radii R. */
 const HUB_RINGS = [0.04, 0.08, 0.12] as const;
@@ -204,6 +209,17 @@ function irisColour(hue: number, a: number): string {
   return s;
 }
 
+// The dew's glow about the origin, one gradient per colour, moved to each drop by translation.
+const dewGlow = (rgb: string): CanvasGradient => {
+  const g = rt.c.createRadialGradient(0, 0, 0, 0, 0, DEW_GLOW);
+  g.addColorStop(0, `rgba(${rgb},0.5)`);
+  g.addColorStop(1, `rgba(${rgb},0)`);
+  return g;
+};
+const DEW_GLOW = 7.5;
+const orangeDew = (): CanvasGradient => dewGlow("255,138,31");
+const greenDew = (): CanvasGradient => dewGlow("140,255,110");
+
 /** Adds the line from web point (x1, y1) to f of the way to (x2, y2), both swayed, to the path. */
 function thread(w: OrbWeb, x1: number, y1: number, x2: number, y2: number, f: number): void {
   const c = rt.c;
@@ -264,12 +280,17 @@ export function drawOrb(w: OrbWeb): void {
   c.strokeStyle = HWEEN.shade;
   c.lineWidth = 2.2;
   c.stroke();
+  // The core's glow as one faint wide stroke of the same path: a shadow blur
+  // costs the web's whole bounding box at raster time, every frame.
+  const base = c.globalAlpha;
+  c.strokeStyle = HWEEN.glow;
+  c.globalAlpha = base * GLOW_A;
+  c.lineWidth = GLOW_W;
+  c.stroke();
+  c.globalAlpha = base;
   c.strokeStyle = HWEEN.core;
   c.lineWidth = 0.9;
-  c.shadowColor = HWEEN.glow;
-  c.shadowBlur = 6;
   c.stroke();
-  c.shadowBlur = 0;
 
   // The iridescent band travelling out from the hub.
   if (shown > 0) {
@@ -308,7 +329,6 @@ export function drawOrb(w: OrbWeb): void {
   }
 
   // Dew on every sixth segment or so, twinkling, with a sparkle at its brightest.
-  const base = c.globalAlpha;
   const sd = Math.floor(w.seed);
   for (let q = 0; q < shown; q++) {
     const i = Math.floor(q / n);
@@ -320,13 +340,17 @@ export function drawOrb(w: OrbWeb): void {
     const tw = Math.sin(0.04 * t + 1.7 * i + j);
     const col = (i + j) % 2 === 1 ? HWEEN.orange : HWEEN.green;
     c.globalAlpha = base * (0.55 + 0.45 * (0.5 + 0.5 * tw));
-    c.fillStyle = col;
-    c.shadowColor = col;
-    c.shadowBlur = 6;
+    // The glow a 6 px blur would give, as a small cached gradient disc under the drop.
+    c.translate(x, y);
+    c.fillStyle = col === HWEEN.orange ? cachedGradient("orb-dew-orange", orangeDew) : cachedGradient("orb-dew-green", greenDew);
     c.beginPath();
-    c.arc(x, y, 1.5, 0, 2 * Math.PI);
+    c.arc(0, 0, DEW_GLOW, 0, 2 * Math.PI);
     c.fill();
-    c.shadowBlur = 0;
+    c.fillStyle = col;
+    c.beginPath();
+    c.arc(0, 0, 1.5, 0, 2 * Math.PI);
+    c.fill();
+    c.translate(-x, -y);
     if (tw > 0.93) {
       const k = (5 * (tw - 0.93)) / 0.07;
       c.strokeStyle = "#FFFFFF";
