@@ -294,7 +294,7 @@ describe("drawing the web", () => {
 
 describe("the orb point the spider spins along", () => {
   it("starts at the first anchor, runs out along the anchors, the spokes and then round the spiral inward", async () => {
-    const { o, orb } = await webWorld();
+    const { orb } = await webWorld();
     const w = orb.makeOrb(400, 300, 200);
     // The point rides the sway (a few px at most): compare within its reach.
     const near = (p: readonly number[], x: number, y: number) => Math.hypot(p[0]! - x, p[1]! - y) < 6;
@@ -314,7 +314,6 @@ describe("the orb point the spider spins along", () => {
       expect(Math.hypot(p[0]! - prev[0]!, p[1]! - prev[1]!)).toBeLessThan(0.072 * w.R + 4);
       prev = p;
     }
-    void o;
   });
 });
 

@@ -185,7 +185,7 @@ export function alienPrank(snap: boolean): void {
       scatter(still, pb.x, pb.y);
     },
   };
-  const orbit: Orbit = { cx: () => scn.saucer.x, cy, rx: 0.3 * W, ry: 0.2 * (F - BAR), step: 0.007, share: 0.025, rot: 0.5, glow: GREEN };
+  const orbit: Orbit = { cx: () => scn.saucer.x, cy, rx: 0.3 * W, ry: 0.2 * (F - BAR), step: 0.007, share: 0.025, rot: 0.5 };
 
   function stepMini(m: Mini): void {
     if (m.st === "down") {

@@ -35,8 +35,6 @@ export interface Orbit {
   share: number;
   /** Rotation amplitude, radians. */
   rot: number;
-  /** Glow while floating. */
-  glow: string;
 }
 
 /** Prop size, px, and the height its centre stands above the floor. */

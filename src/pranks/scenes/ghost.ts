@@ -118,7 +118,7 @@ export function ghostPrank(snap: boolean): void {
       dropFloaters(scn.floaters);
     },
   };
-  const orbit: Orbit = { cx: () => cx, cy, rx: 0.32 * W, ry: 0.28 * (F - BAR), step: 0.006, share: 0.02, rot: 0.4, glow: GLOW };
+  const orbit: Orbit = { cx: () => cx, cy, rx: 0.32 * W, ry: 0.28 * (F - BAR), step: 0.006, share: 0.02, rot: 0.4 };
   // Black toward the edges at 0.8, faded in with the darkening by the surface's alpha.
   const vignette = (): CanvasGradient =>
     cachedGradient(`ghost-vignette|${W}|${H}|${cy}`, () => {
