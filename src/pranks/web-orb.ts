@@ -193,8 +193,10 @@ export function webSpot(w: OrbWeb): Point {
   return { x: p.x, y: p.y };
 }
 
-// This frame's drawn (shifted) spiral segments, six numbers each, reused from frame to frame.
+// This frame's drawn (shifted) spiral segments, six numbers each, reused from frame to frame,
+// and each one's sag point's distance from the hub in radii, which sets its iridescence.
 let drawn = new Float64Array(6 * 18 * 11);
+let hubDist = new Float64Array(18 * 11);
 
 // Iridescent stroke colours by hue and opacity byte, made once each.
 const hueHex: string[] = [];
@@ -246,7 +248,7 @@ export function drawOrb(w: OrbWeb): void {
   const ps = clamp01((p - ORB_A) / (ORB_S - ORB_A));
   const pr = clamp01((p - ORB_S) / (1 - ORB_S));
   const shown = Math.min(n * nr, Math.floor(pr * n * nr));
-  if (drawn.length < 6 * shown) drawn = new Float64Array(6 * shown);
+  if (drawn.length < 6 * shown) (drawn = new Float64Array(6 * shown)), (hubDist = new Float64Array(shown));
 
   c.save();
   c.globalAlpha *= w.alpha;
@@ -268,6 +270,7 @@ export function drawOrb(w: OrbWeb): void {
   }
   for (let q = 0; q < shown; q++) {
     segment(w, q, seg);
+    hubDist[q] = Math.hypot(seg[2]! - w.cx, seg[3]! - w.cy) / w.R;
     const o = 6 * q;
     for (let k = 0; k < 6; k += 2) {
       const s = orbShift(w, seg[k]!, seg[k + 1]!);
@@ -296,11 +299,8 @@ export function drawOrb(w: OrbWeb): void {
   if (shown > 0) {
     c.globalCompositeOperation = "lighter";
     c.lineWidth = 1.2;
-    const R = w.R;
     for (let q = 0; q < shown; q++) {
-      segment(w, q, seg);
-      const d = Math.hypot(seg[2]! - w.cx, seg[3]! - w.cy) / R;
-      const sn = Math.sin(0.05 * t - 7 * d);
+      const sn = Math.sin(0.05 * t - 7 * hubDist[q]!);
       if (sn <= 0) continue;
       const glow = sn * sn * sn;
       if (glow < 0.05) continue;
