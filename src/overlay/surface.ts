@@ -61,7 +61,8 @@ export const canPlace = (): boolean => !!env.page?.surfaces;
 
 /**
  * The base transform of the current surface: logical window pixels to its device
- * pixels, times a uniform scale s about the window point (x, y) when given.
+ * pixels; given s and (x, y), with the origin moved to the window point (x, y)
+ * and a uniform scale s, as `translate(x, y)` then `scale(s, s)` would.
  */
 export function setBaseTransform(c: Ctx, s = 1, x = 0, y = 0): void {
   const k = rt.dpr || 1;

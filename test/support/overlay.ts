@@ -32,6 +32,8 @@
 // - page writes, recorded in `o.page`: opacity texts, cursor shapes, badge states.
 // - sound events reaching the engine, recorded in `o.sound`: configure records, plays, samples, packs.
 // - `o.surface`: the drawing surface as a `Surface` of ./draw (pixel, paintedBox, centroid, savePng).
+// - `surfaces: true`: the page can place small drawing surfaces, as the browser page does; `o.placed`
+//   lists them with their places and `o.composite()` gives the window as shown (see ./surfaces).
 // - `prankEngine`: an optional stand-in for the prank engine, built from the fresh scene state.
 import { createCanvas, Image, type Canvas } from "@napi-rs/canvas";
 import { vi } from "vitest";
