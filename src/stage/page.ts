@@ -18,6 +18,8 @@ const tray = $("tray");
 let overlayState: OverlayState | null = null;
 let trayItems: WireMenuItem[] | null = null;
 let lastPointer = { x: 0, y: 0 };
+/** The buttons held at the pointer's last move. */
+let lastButtons = 0;
 let lastBackdropClick: { x: number; y: number; target: string } | null = null;
 let backdropClicks = 0;
 const hookWaits = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -48,6 +50,7 @@ function watchInput(win: Window, offset: () => { x: number; y: number }, forward
       activity();
       const o = offset();
       lastPointer = { x: e.clientX + o.x, y: e.clientY + o.y };
+      lastButtons = e.buttons;
       if (forwardMoves && e.isTrusted) forwardMove(lastPointer.x, lastPointer.y, e);
     },
     { capture: true, passive: true },
@@ -61,7 +64,7 @@ const ownWindow = (frame: HTMLIFrameElement): Window | null => (frame.contentDoc
 // --- the overlay and click-through ------------------------------------------
 let forwardedLast: { x: number; y: number } | null = null;
 /** While click-through, the desktop still delivers pointer moves to the overlay: so does the stage. */
-function forwardMove(x: number, y: number, source: PointerEvent) {
+function forwardMove(x: number, y: number, source: { buttons: number }) {
   if (!overlayState?.clickThrough || !overlayState.visible) return;
   const win = overlayFrame.contentWindow as (Window & typeof globalThis) | null;
   const doc = overlayFrame.contentDocument;
@@ -79,7 +82,11 @@ function forwardMove(x: number, y: number, source: PointerEvent) {
   target.dispatchEvent(new win.PointerEvent("pointermove", init));
   target.dispatchEvent(new win.MouseEvent("mousemove", init));
 }
+/** The pointer is over the stage page (it has not left the browser window). */
+let pointerOnStage = false;
+addEventListener("pointermove", () => (pointerOnStage = true), { capture: true, passive: true });
 document.documentElement.addEventListener("mouseleave", () => {
+  pointerOnStage = false;
   forwardedLast = null;
   const win = overlayFrame.contentWindow as (Window & typeof globalThis) | null;
   const doc = overlayFrame.contentDocument;
@@ -92,6 +99,16 @@ overlayFrame.addEventListener("load", () => {
   const win = ownWindow(overlayFrame);
   // While it takes the mouse, input lands inside the frame: it still counts as activity.
   if (win) watchInput(win, () => ({ x: overlayState?.bounds.x ?? 0, y: overlayState?.bounds.y ?? 0 }), false);
+  // Going click-through under a pointer at rest makes the browser tell the
+  // overlay the pointer left, though it is still over the screen; the desktop
+  // keeps delivering its position to a click-through window, so the stage
+  // forwards it again once the leave is through.
+  win?.document.documentElement.addEventListener("mouseleave", (e) => {
+    if (!e.isTrusted) return;
+    setTimeout(() => {
+      if (pointerOnStage && overlayState?.clickThrough) forwardMove(lastPointer.x, lastPointer.y, { buttons: lastButtons });
+    }, 0);
+  });
 });
 
 function applyOverlay(state: OverlayState) {
