@@ -230,8 +230,3 @@ export function drawGroup(g: 0 | 1): void {
   const s = surfaces[groupSurface[g]!];
   if (s && s !== current) drawOn(s);
 }
-
-/** The surfaces in use, for tests and the page: canvas and device box. */
-export function shownSurfaces(): readonly { canvas: CanvasLike; x: number; y: number; w: number; h: number }[] {
-  return surfaces.filter((s) => s.shown);
-}
