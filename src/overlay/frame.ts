@@ -16,7 +16,8 @@ import { updatePresence } from "./presence";
 import { perf } from "./perf";
 import { normalFrame } from "./scene";
 import { planParts } from "./scene-parts";
-import { useBoxes, useFull, type Box } from "./surface";
+import { GROUP_COUNT } from "./groups";
+import { useGroups, useFull, type Box } from "./surface";
 import { dist } from "./util";
 
 /** One simulation step, in ms. */
@@ -86,14 +87,13 @@ export function frame(): void {
  * window size, menu bar or work area) that says nothing, so such a frame is drawn on the full window.
  */
 const lastNormal = { ok: false, buddy: "" as unknown, mode: "" as unknown, size: 0, W: 0, H: 0, BAR: 0, floor: 0 };
-const buddyBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-const mailBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+const boxes: Box[] = Array.from({ length: GROUP_COUNT }, () => ({ x0: 0, y0: 0, x1: 0, y1: 0 }));
 
 function planSurfaces(): void {
   const l = lastNormal;
   const same = l.ok && l.buddy === cfg.buddy && l.mode === cfg.mode && l.size === (B().size ?? 0) && l.W === rt.W && l.H === rt.H &&
     l.BAR === rt.BAR && l.floor === mailFloor();
-  if (same && planParts(buddyBox, mailBox)) useBoxes(buddyBox, mailBox);
+  if (same && planParts(boxes)) useGroups(boxes, GROUP_COUNT);
   else useFull();
 }
 

@@ -15,6 +15,7 @@ import { fx } from "./fx";
 import { mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
 import { lineOf, spoken } from "./speech";
+import { GROUP, GROUP_COUNT } from "./groups";
 import type { Box } from "./surface";
 import { BALLOON_SLOTS, BR, bunch, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
@@ -27,8 +28,8 @@ const STEP = 24;
 
 export interface ScenePart {
   id: string;
-  /** 0: drawn with the buddy; 1: drawn with the mailbox (`drawMail`), which may get a surface of its own. */
-  group: 0 | 1;
+  /** The group it is drawn with (`GROUP`: 0 the buddy's, 1 the mailbox's, ...); each group's box may get a surface of its own. */
+  group: number;
   /** Adds the part's box to `out` (see `grow`); false when its extent is unknown. */
   add(out: Box): boolean;
 }
@@ -227,22 +228,25 @@ function balloonBox(out: Box, b: LiveBalloon): void {
 const unknownMover = (): boolean => !!B().jungle;
 
 /**
- * The boxes of the two groups of parts for the coming frame, or false when
- * the frame's extent is unknown (it is then drawn on the full window).
+ * The boxes of the groups of parts for the coming frame (`GROUP_COUNT` of them,
+ * indexed by `GROUP`), or false when the frame's extent is unknown (it is then
+ * drawn on the full window).
  */
-export function planParts(buddyBox: Box, mailBox: Box): boolean {
+export function planParts(boxes: readonly Box[]): boolean {
   if (unknownMover()) return false;
-  buddyBox.x0 = mailBox.x0 = Infinity;
-  buddyBox.y0 = mailBox.y0 = Infinity;
-  buddyBox.x1 = mailBox.x1 = -Infinity;
-  buddyBox.y1 = mailBox.y1 = -Infinity;
+  for (let g = 0; g < GROUP_COUNT; g++) {
+    const b = boxes[g]!;
+    b.x0 = b.y0 = Infinity;
+    b.x1 = b.y1 = -Infinity;
+  }
   for (let i = 0; i < SCENE_PARTS.length; i++) {
     const part = SCENE_PARTS[i]!;
-    if (!part.add(part.group ? mailBox : buddyBox)) return false;
+    if (!part.add(boxes[part.group]!)) return false;
   }
   // The bunch's mover draws the mailbox with everything else.
+  const mailBox = boxes[GROUP.mail]!;
   if (cfg.buddy === "balloons" && mailBox.x1 > mailBox.x0) {
-    grow(buddyBox, mailBox.x0, mailBox.y0, mailBox.x1, mailBox.y1, 0);
+    grow(boxes[GROUP.buddy]!, mailBox.x0, mailBox.y0, mailBox.x1, mailBox.y1, 0);
     mailBox.x1 = -Infinity;
   }
   return true;

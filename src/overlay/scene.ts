@@ -14,6 +14,7 @@ import { stringFor } from "./string-choice";
 import { movers } from "./movers";
 import { drawString, drawStringEnd } from "../rig/strings";
 import { bulbLight } from "../rig/lights";
+import { GROUP } from "./groups";
 import { drawGroup } from "./surface";
 
 const noPin = { pin: false };
@@ -70,9 +71,9 @@ export function normalFrame(): void {
   drawFx();
   jobFront(o, bx, by, r);
   // The mailbox and its letters may sit far from the buddy, on a surface of their own.
-  drawGroup(1);
+  drawGroup(GROUP.mail);
   drawMail();
-  drawGroup(0);
+  drawGroup(GROUP.buddy);
   speech(bx, by, r);
 
   motion.lastPos.x = bx;

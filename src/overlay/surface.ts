@@ -1,7 +1,7 @@
 // The drawing surfaces. The overlay window is always full-screen; what it draws
 // on is either one full-window canvas (pranks, and any frame whose extent is not
-// known beforehand) or, in the normal scene, one or two small canvases placed
-// over the parts that are drawn, because a full-screen transparent canvas costs
+// known beforehand) or, in the normal scene, a few small canvases placed over
+// the groups of parts that are drawn, because a full-screen transparent canvas costs
 // the compositor the whole screen every frame however little it holds.
 //
 // Every drawer keeps drawing in window coordinates: a small surface's base
@@ -39,11 +39,25 @@ export const LEAVE_FULL_AFTER = 6;
 /** A union of parts covering more than this share of the window is drawn on the full surface. */
 export const FULL_SHARE = 0.5;
 
+/** The most groups of parts one frame can plan (so the most small surfaces). */
+export const MAX_GROUPS = 8;
+
 const surfaces: Surface[] = [];
 /** The device-pixel offset of the surface being drawn on. */
 const off = { x: 0, y: 0 };
 /** Which surface each group of parts draws on this frame (0: the first). */
-const groupSurface = [0, 0];
+const groupSurface = new Int8Array(MAX_GROUPS);
+
+// Reused by every plan: the groups' boxes merged where they meet, the merged
+// box each group joined (−1: it draws nothing), the surface each merged box
+// draws on, and which surfaces this frame has taken.
+const merged: Box[] = Array.from({ length: MAX_GROUPS }, () => ({ x0: 0, y0: 0, x1: 0, y1: 0 }));
+const groupMerged = new Int8Array(MAX_GROUPS);
+const mergedSurface = new Int8Array(MAX_GROUPS);
+const taken = new Uint8Array(MAX_GROUPS);
+/** What a frame that draws nothing small is given: a surface of one pixel. */
+const DOT: Box = { x0: 0, y0: 0, x1: 1, y1: 1 };
+const pair: Box[] = [DOT, DOT];
 
 const newSurface = (canvas: CanvasLike): Surface => ({
   canvas,
@@ -135,7 +149,7 @@ export function useFull(): void {
   for (let i = 1; i < surfaces.length; i++) hide(surfaces[i]!);
   // Assigning a canvas size clears it and resets its state even when unchanged; skip that.
   if (s.x !== 0 || s.y !== 0 || s.w !== w || s.h !== h || !s.shown) allocate(s, 0, 0, w, h);
-  groupSurface[0] = groupSurface[1] = 0;
+  groupSurface.fill(0);
   clear(s);
   drawOn(s);
 }
@@ -196,37 +210,140 @@ function fit(i: number, b: Box): void {
 }
 
 /**
- * Plans this frame's surfaces for the boxes of the two groups of parts (the
- * buddy's and the mailbox's; an empty box draws nothing): one small surface
- * for both when they are near each other, one each when they are apart, the
- * full surface when what they cover is most of the window or small surfaces
- * cannot be placed.
+ * True when two boxes go on one surface: they overlap or nearly touch (so
+ * surfaces of their own, with their slack, never overlap and the order of the
+ * canvases never matters), or one surface round both is not much larger than
+ * one each.
  */
-export function useBoxes(a: Box, b: Box): void {
-  if (!canPlace() || surfaces.length === 0) return useFull();
-  clip(a);
-  clip(b);
-  const screen = rt.W * rt.H;
-  const u: Box = empty(b) ? a : empty(a) ? b : { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
-  const apart = !empty(a) && !empty(b) && area(u) > 1.5 * (area(a) + area(b)) &&
-    (a.x1 + 2 * SLACK < b.x0 || b.x1 + 2 * SLACK < a.x0 || a.y1 + 2 * SLACK < b.y0 || b.y1 + 2 * SLACK < a.y0);
-  if ((apart ? area(a) + area(b) : area(u)) > FULL_SHARE * screen) return useFull();
-  if (apart) {
-    fit(0, a);
-    fit(1, b);
-    for (let i = 2; i < surfaces.length; i++) hide(surfaces[i]!);
-    groupSurface[0] = 0;
-    groupSurface[1] = 1;
-  } else {
-    fit(0, empty(u) ? { x0: 0, y0: 0, x1: 1, y1: 1 } : u);
-    for (let i = 1; i < surfaces.length; i++) hide(surfaces[i]!);
-    groupSurface[0] = groupSurface[1] = 0;
-  }
-  drawOn(surfaces[0]!);
+function joins(a: Box, b: Box): boolean {
+  const near = a.x1 + 2 * SLACK >= b.x0 && b.x1 + 2 * SLACK >= a.x0 && a.y1 + 2 * SLACK >= b.y0 && b.y1 + 2 * SLACK >= a.y0;
+  if (near) return true;
+  const w = Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0);
+  const h = Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0);
+  return w * h <= 1.5 * (area(a) + area(b));
 }
 
-/** Draws what follows on the surface of a group of parts: 0 the buddy's, 1 the mailbox's. */
-export function drawGroup(g: 0 | 1): void {
+/** How much of a surface's window box (device px) lies over a box (logical px). */
+function overlap(s: Surface, b: Box): number {
+  const k = rt.dpr || 1;
+  const w = Math.min(s.x + s.w, b.x1 * k) - Math.max(s.x, b.x0 * k);
+  const h = Math.min(s.y + s.h, b.y1 * k) - Math.max(s.y, b.y0 * k);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/**
+ * Merges the groups' boxes where they meet, into `merged[0..m)`; `groupMerged`
+ * tells where each group went. Returns m.
+ */
+function mergeBoxes(boxes: readonly Box[], n: number): number {
+  let m = 0;
+  for (let g = 0; g < n; g++) {
+    const b = boxes[g]!;
+    clip(b);
+    if (empty(b)) {
+      groupMerged[g] = -1;
+      continue;
+    }
+    const into = merged[m]!;
+    into.x0 = b.x0;
+    into.y0 = b.y0;
+    into.x1 = b.x1;
+    into.y1 = b.y1;
+    groupMerged[g] = m++;
+  }
+  // A union may reach a box it did not meet before: merge until nothing joins.
+  for (let again = true; again; ) {
+    again = false;
+    for (let i = 0; i < m; i++) {
+      for (let j = i + 1; j < m; j++) {
+        const a = merged[i]!;
+        const b = merged[j]!;
+        if (!joins(a, b)) continue;
+        a.x0 = Math.min(a.x0, b.x0);
+        a.y0 = Math.min(a.y0, b.y0);
+        a.x1 = Math.max(a.x1, b.x1);
+        a.y1 = Math.max(a.y1, b.y1);
+        // The last box takes j's place.
+        m--;
+        merged[j] = merged[m]!;
+        merged[m] = b;
+        for (let g = 0; g < n; g++) {
+          if (groupMerged[g] === j) groupMerged[g] = i;
+          else if (groupMerged[g] === m) groupMerged[g] = j;
+        }
+        j--;
+        again = true;
+      }
+    }
+  }
+  return m;
+}
+
+/**
+ * Plans this frame's surfaces for the boxes of n groups of parts (an empty box
+ * draws nothing): boxes that meet share one small surface, boxes apart get one
+ * each, and the full surface serves when what they cover is most of the window
+ * or small surfaces cannot be placed. A surface goes to the merged box it lies
+ * over most, so one that keeps serving the same parts keeps its store while
+ * groups join and part.
+ */
+export function useGroups(boxes: readonly Box[], n: number): void {
+  if (!canPlace() || surfaces.length === 0) return useFull();
+  const m = mergeBoxes(boxes, Math.min(n, MAX_GROUPS));
+  let covered = 0;
+  for (let i = 0; i < m; i++) covered += area(merged[i]!);
+  if (covered > FULL_SHARE * rt.W * rt.H) return useFull();
+
+  taken.fill(0);
+  mergedSurface.fill(-1);
+  // The best overlaps first: each round takes the closest pair of a free surface and a box without one.
+  for (let round = 0; round < m; round++) {
+    let best = 0;
+    let bi = -1;
+    let bs = -1;
+    for (let i = 0; i < m; i++) {
+      if (mergedSurface[i]! >= 0) continue;
+      for (let s = 0; s < surfaces.length; s++) {
+        const sf = surfaces[s]!;
+        if (taken[s] || !sf.shown) continue;
+        const o = overlap(sf, merged[i]!);
+        if (o > best) {
+          best = o;
+          bi = i;
+          bs = s;
+        }
+      }
+    }
+    if (bi < 0) break;
+    mergedSurface[bi] = bs;
+    taken[bs] = 1;
+  }
+  // The rest take the first free surfaces, a new one past the last.
+  for (let i = 0; i < Math.max(m, 1); i++) {
+    if (mergedSurface[i]! < 0) {
+      let s = 0;
+      while (taken[s]) s++;
+      mergedSurface[i] = s;
+      taken[s] = 1;
+    }
+    fit(mergedSurface[i]!, m === 0 ? DOT : merged[i]!);
+  }
+  for (let s = 0; s < surfaces.length; s++) if (!taken[s]) hide(surfaces[s]!);
+  // A group that draws nothing is pointed at the first surface in use.
+  const first = mergedSurface[0]!;
+  for (let g = 0; g < MAX_GROUPS; g++) groupSurface[g] = g < n && groupMerged[g]! >= 0 ? mergedSurface[groupMerged[g]!]! : first;
+  drawOn(surfaces[groupSurface[0]!]!);
+}
+
+/** The two groups most frames have: the buddy's parts and the mailbox's. */
+export function useBoxes(a: Box, b: Box): void {
+  pair[0] = a;
+  pair[1] = b;
+  useGroups(pair, 2);
+}
+
+/** Draws what follows on the surface of a group of parts (0 the buddy's, 1 the mailbox's, ...). */
+export function drawGroup(g: number): void {
   const s = surfaces[groupSurface[g]!];
   if (s && s !== current) drawOn(s);
 }

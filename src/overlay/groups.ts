@@ -1,0 +1,17 @@
+// The groups of parts the normal scene draws, each of which may get a drawing
+// surface of its own when it lies apart from the others (see ./surface).
+export const GROUP = {
+  /** The buddy with everything drawn around it: string, speech, effects, props, words. */
+  buddy: 0,
+  /** The mailbox, its letters and card. */
+  mail: 1,
+  /** The monkey's four limbs, one group each: 2 + the limb's index. */
+  limb: 2,
+  /** The monkey's thrown peels and the splats they leave. */
+  peels: 6,
+  /** The monkey's falling leaves. */
+  leaves: 7,
+} as const;
+
+/** How many groups a frame plans. */
+export const GROUP_COUNT = 8;
