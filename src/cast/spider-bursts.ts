@@ -13,6 +13,12 @@ export const HIT_LIFE = 46;
 const FLASH_FRAMES = 10;
 const WORD = "THWIP!";
 const WORD_FONT = `italic 900 12px ${HAND}`;
+/**
+ * How far a burst paints about where its line stuck: its flash reaches 26 px
+ * up, its sparks fall some 75 px and spread 50 either way, and its word sits
+ * under it, moved up to 22 px off a near screen edge.
+ */
+export const HIT_REACH = { up: 28, down: 80, side: 62 } as const;
 
 /** A burst where a line stuck at (x, y); a fifth drops the oldest. */
 export function addWebHit(x: number, y: number): void {

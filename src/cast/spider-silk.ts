@@ -24,6 +24,10 @@ export interface SilkOpts {
 
 /** The halo round a strand: widths and opacities of its glow strokes, widest first. */
 const HALO = [[14, 0.021], [9, 0.036], [5, 0.02]] as const;
+/** How far a strand paints beyond its points: half its widest stroke, round-capped, and a pixel of edge. */
+export const SILK_REACH = HALO[0][0] / 2 + 1;
+/** How far the glob at a shot line's tip paints about it: its trailing fibres, and the glow of its 10 px shadow blur. */
+export const GLOB_REACH = 20;
 
 // The strand's points, reused from call to call (x, y interleaved).
 let buf = new Float64Array(2 * 64);

@@ -31,6 +31,31 @@ const DIZZY_FRAMES = 90;
 /** Closer than this the pointer counts as near. */
 const NEAR = 50;
 
+/**
+ * How the spider's lines hang and move, which the scene's box for them reads:
+ * a line in flight bows by `SHOT_BOW`·e(1 − e) + `SHOT_SAG` and waves by up to
+ * `SHOT_WAVE`, a stuck line sags by up to `SWING_SAG` and waves by up to
+ * `SWING_WAVE`, a thread waves by up to `THREAD_WAVE`, and a let-go line's free
+ * end falls `LOOSE_FALL` px a frame while it sags `looseSag(t)` and waves by up to `LOOSE_WAVE`.
+ */
+export const LINE = {
+  SHOT_BOW: 26,
+  SHOT_SAG: 4,
+  SHOT_WAVE: 6,
+  SWING_SAG: 18,
+  SWING_WAVE: 5,
+  THREAD_WAVE: 1.5,
+  LOOSE_FALL: 1.2,
+  LOOSE_WAVE: 7,
+} as const;
+export const looseSag = (t: number): number => 6 + 1.4 * t;
+/** A shot line's progress per frame, where a chained one starts, and how far out its tip is at progress s. */
+export const SHOT_STEP = 0.075;
+export const CHAIN_SHOT = 0.25;
+export const shotReach = (s: number): number => 1 - (1 - s) ** 2.2;
+/** Frames a swing lasts at most before it lets go. */
+export const SWING_FRAMES = 170;
+
 const placed: Placement = { bx: 0, by: 0, r: SR };
 /** The body angle this frame is turning toward. */
 let aim = 0;
@@ -95,7 +120,7 @@ export function shootWeb(fromPerch: boolean): void {
   web.st = "swing";
   web.t = 0;
   web.hit = false;
-  web.shot = fromPerch ? 0 : 0.25;
+  web.shot = fromPerch ? 0 : CHAIN_SHOT;
   sfx("thwip", { x: web.x });
   if (fromPerch) {
     const d = web.tx - web.x;
@@ -140,8 +165,8 @@ function keptWebs(): void {
 function looseLine(l: LooseLine): void {
   const q = l.t / LOOSE_LIFE;
   const ex = l.x2 + (l.x1 - l.x2) * 0.45 * q;
-  const ey = l.y2 + 1.2 * l.t;
-  silk(l.x1, l.y1, ex, ey, 1 - q, opts(6 + 1.4 * l.t, 7 * q, 2, 0.35 * rt.t));
+  const ey = l.y2 + LINE.LOOSE_FALL * l.t;
+  silk(l.x1, l.y1, ex, ey, 1 - q, opts(looseSag(l.t), LINE.LOOSE_WAVE * q, 2, 0.35 * rt.t));
 }
 
 /** Perched: a scare, crawling, and a decision when the timer runs out. Returns whether it crawled. */
@@ -201,9 +226,18 @@ function perched(): boolean {
   return crawled;
 }
 
+/**
+ * Whether, perched, it may sling away this frame: its timer runs out, or the
+ * pointer is near enough to scare it. Off any edge but the ceiling that shoots a line.
+ */
+export function mayShoot(): boolean {
+  if (web.timer <= 1 && !muted()) return true;
+  return web.scare <= 1 && hasPointer() && Math.hypot(rt.mx - web.x, rt.my - web.y) <= NEAR;
+}
+
 /** Swinging: the line flies out and sticks, then the pendulum reels in, pumps, lets go or meets an edge. */
 function swinging(floor: number): void {
-  if (web.shot < 1) web.shot = Math.min(1, web.shot + 0.075);
+  if (web.shot < 1) web.shot = Math.min(1, web.shot + SHOT_STEP);
   if (web.shot >= 1 && !web.hit) {
     web.hit = true;
     web.twang = 1;
@@ -241,7 +275,7 @@ function swinging(floor: number): void {
   aim = Math.atan2(web.ax - web.x, web.y - web.ay);
   const edge = 0.95 * SR;
   // Not in the first frame: the kick off a perch alone is fast and rising enough to let go at once.
-  if ((web.t > 1 && toward * web.vx > 2.5 && web.vy < -0.5) || web.t >= 170) releaseWeb();
+  if ((web.t > 1 && toward * web.vx > 2.5 && web.vy < -0.5) || web.t >= SWING_FRAMES) releaseWeb();
   else if (web.x <= edge) {
     leaveLine();
     perch("left", web.y);
@@ -309,20 +343,20 @@ function threads(): void {
   const t = rt.t;
   const st = web.st;
   if (st === "swing" && !web.hit) {
-    const e = 1 - (1 - web.shot) ** 2.2;
+    const e = shotReach(web.shot);
     const hx = web.x + (web.ax - web.x) * e;
     const hy = web.y + (web.ay - web.y) * e;
-    silk(web.x, web.y, hx, hy, 1, opts(26 * (1 - e) * e + 4, 6 * (1 - e), 2.5, 0.9 * t));
+    silk(web.x, web.y, hx, hy, 1, opts(LINE.SHOT_BOW * (1 - e) * e + LINE.SHOT_SAG, LINE.SHOT_WAVE * (1 - e), 2.5, 0.9 * t));
     silkGlob(hx, hy, Math.atan2(web.ay - web.y, web.ax - web.x), 1);
     return;
   }
   if (st === "swing") {
     const slack = Math.max(0, web.len - Math.hypot(web.x - web.ax, web.y - web.ay));
-    silk(web.ax, web.ay, web.x, web.y, 1, opts(Math.min(18, 0.6 * slack), 5 * web.twang, 1.5, 1.1 * t, (0.025 * t) % 1));
+    silk(web.ax, web.ay, web.x, web.y, 1, opts(Math.min(LINE.SWING_SAG, 0.6 * slack), LINE.SWING_WAVE * web.twang, 1.5, 1.1 * t, (0.025 * t) % 1));
   } else if (st === "drop" || st === "job") {
     silk(web.ax, web.ay, web.x, web.y - 0.7 * SR, 1, opts(0, 1.2, 0.5, 0.03 * t, (0.012 * t) % 1));
   } else if (st === "climb") {
-    silk(web.ax, web.ay, web.x, web.y - 0.7 * SR, 1, opts(0, 1.5 * Math.sin(0.2 * t), 1, 0, 1 - ((0.03 * t) % 1)));
+    silk(web.ax, web.ay, web.x, web.y - 0.7 * SR, 1, opts(0, LINE.THREAD_WAVE * Math.sin(0.2 * t), 1, 0, 1 - ((0.03 * t) % 1)));
   } else return;
   webSplat(web.ax, web.ay + 1, 4);
 }

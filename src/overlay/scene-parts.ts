@@ -8,7 +8,7 @@
 // A part returns false when it cannot say where it draws this frame; the frame
 // is then drawn on the full window.
 import { B } from "./buddies";
-import { cfg } from "./config";
+import { cfg, mailFloor } from "./config";
 import { rt } from "./globals";
 import { jobs } from "./job-state";
 import { fx } from "./fx";
@@ -16,12 +16,15 @@ import { mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
 import { lineOf, spoken } from "./speech";
 import { GROUP, GROUP_COUNT } from "./groups";
+import { clampN } from "./util";
 import type { Box } from "./surface";
 import { BALLOON_SLOTS, BR, bunch, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
-import { LOOSE_LIFE } from "../cast/spider";
+import { CHAIN_SHOT, LINE, looseSag, mayShoot, SHOT_STEP, shotReach, SWING_FRAMES } from "../cast/spider";
+import { HIT_REACH } from "../cast/spider-bursts";
 import { WEB_R } from "../cast/spider-cobweb";
-import { SR, web } from "../cast/spider-state";
+import { GLOB_REACH, SILK_REACH } from "../cast/spider-silk";
+import { MAX_CHAINS, SR, web } from "../cast/spider-state";
 
 /** How far anything the scene draws moves in one frame, at most (px). */
 const STEP = 24;
@@ -127,23 +130,45 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   {
     // The web-slinging spider: its line or thread to the anchor, a line in
     // flight, let-go lines falling away, the bursts where lines stick (with
-    // their word) and the cobwebs spun in the corner. Lines sag under the straight one.
+    // their word) and the cobwebs spun in the corner.
     id: "web",
     group: 0,
     add(out) {
       if (cfg.mode !== "web") return true;
       if (web.st === "init") return false;
-      const sag = 70;
-      grow(out, web.x, web.y, web.x, web.y, BODY_K * SR + BODY_PAD + Math.abs(web.vx) + Math.abs(web.vy) + STEP);
-      grow(out, web.ax, web.ay, web.ax, web.ay, sag);
-      grow(out, web.tx, web.ty, web.tx, web.ty, sag);
+      const st = web.st;
+      // How far the spider, and the end of its line, moves in one frame.
+      const m = Math.abs(web.vx) + Math.abs(web.vy) + STEP;
+      grow(out, web.x, web.y, web.x, web.y, BODY_K * SR + BODY_PAD + m);
+      if (st === "swing" && !web.hit) {
+        // A line in flight toward its anchor with the glob at its tip; it may stick this frame and burst there.
+        silkBox(out, web.ax, web.ay, m, LINE.SWING_SAG, GLOB_REACH);
+        hitBox(out, web.ax, web.ay + 1);
+      } else if (st === "swing") silkBox(out, web.ax, web.ay, m, LINE.SWING_SAG, SILK_REACH + LINE.SWING_WAVE);
+      else if (st === "drop" || st === "climb" || st === "job") silkBox(out, web.ax, web.ay, m, 0, SILK_REACH + LINE.THREAD_WAVE);
+      if (st === "perch" || st === "drop" || st === "climb") {
+        // A job lets a thread down from the ceiling above it; off the ceiling it drops on one.
+        if (jobs.cur || jobs.queue.length || (st === "perch" && web.edge === "top"))
+          silkBox(out, clampN(web.x, 90, rt.W - 90), rt.BAR, m, 0, SILK_REACH + LINE.THREAD_WAVE);
+        // Off another edge it may shoot a line at a ceiling spot it picks as it goes.
+        if (st === "perch" && web.edge !== "top" && mayShoot()) reachBox(out, 30, rt.W - 30, shotReach(SHOT_STEP), m);
+      }
+      if ((st === "fly" || (st === "swing" && web.t + 1 >= SWING_FRAMES)) && web.chains < MAX_CHAINS) {
+        // Falling (or letting go at the end of a swing), it may chain a line at a spot a little over half way to its target.
+        reachBox(out, Math.max(30, Math.min(web.x, web.tx) - 30 - m), Math.min(rt.W - 30, Math.max(web.x, web.tx) + 30 + m), shotReach(CHAIN_SHOT), m);
+      }
       for (let i = 0; i < web.loose.length; i++) {
         const l = web.loose[i]!;
-        grow(out, Math.min(l.x1, l.x2), Math.min(l.y1, l.y2), Math.max(l.x1, l.x2), Math.max(l.y1, l.y2) + 1.2 * LOOSE_LIFE, sag);
+        // Drawn a frame older: its free end fallen further, its sag deeper.
+        const t = l.t + 1;
+        const y2 = l.y2 + LINE.LOOSE_FALL * t;
+        grow(out, Math.min(l.x1, l.x2), Math.min(l.y1, y2), Math.max(l.x1, l.x2), Math.max(l.y1, y2) + looseSag(t), SILK_REACH + LINE.LOOSE_WAVE);
       }
-      for (let i = 0; i < web.hits.length; i++) grow(out, web.hits[i]!.x, web.hits[i]!.y, web.hits[i]!.x, web.hits[i]!.y, 90);
-      for (let i = 0; i < web.webs.length; i++) grow(out, web.webs[i]!.cx, web.webs[i]!.cy - WEB_R, web.webs[i]!.cx + WEB_R, web.webs[i]!.cy, 24);
-      if (web.spin) grow(out, web.spin.cx, web.spin.cy - WEB_R, web.spin.cx + WEB_R, web.spin.cy, 24);
+      for (let i = 0; i < web.hits.length; i++) hitBox(out, web.hits[i]!.x, web.hits[i]!.y);
+      for (let i = 0; i < web.webs.length; i++) cornerBox(out, web.webs[i]!.cx, web.webs[i]!.cy);
+      if (web.spin) cornerBox(out, web.spin.cx, web.spin.cy);
+      // Landing to spin, it begins the cobweb in its corner in the same frame.
+      else if (web.thenSpin) cornerBox(out, 0, mailFloor());
       if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * SR + BODY_PAD + STEP);
       return true;
     },
@@ -217,6 +242,28 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
 ];
+
+/** The spider's line from (ax, ay) to the spider, whose end moves up to m, sagging by up to sag, padded by pad. */
+function silkBox(out: Box, ax: number, ay: number, m: number, sag: number, pad: number): void {
+  grow(out, Math.min(ax, web.x - m), Math.min(ay, web.y - m), Math.max(ax, web.x + m), Math.max(ay, web.y + m) + sag, pad);
+}
+
+/**
+ * A line the spider may shoot this frame at a ceiling spot between x = a0 and
+ * a1, its tip out to e of the way there, bowing and waving as a shot line does,
+ * with the glob at its tip.
+ */
+function reachBox(out: Box, a0: number, a1: number, e: number, m: number): void {
+  const { x, y } = web;
+  const bow = LINE.SHOT_BOW / 4 + LINE.SHOT_SAG;
+  grow(out, Math.min(x, x + e * (a0 - x)) - m, y + e * (rt.BAR - y) - m, Math.max(x, x + e * (a1 - x)) + m, y + m + bow, GLOB_REACH);
+}
+
+/** A burst where a line stuck at (x, y). */
+const hitBox = (out: Box, x: number, y: number): void => grow(out, x - HIT_REACH.side, y - HIT_REACH.up, x + HIT_REACH.side, y + HIT_REACH.down, 0);
+
+/** A cobweb spun in the corner at (cx, cy). */
+const cornerBox = (out: Box, cx: number, cy: number): void => grow(out, cx, cy - WEB_R, cx + WEB_R, cy, 24);
 
 /** A balloon, its face and z's, and its string as the last frame left it. */
 function balloonBox(out: Box, b: LiveBalloon): void {

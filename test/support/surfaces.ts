@@ -28,6 +28,7 @@ interface Diff {
 function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   const a = pixels(small.composite());
   const b = pixels(full.surface);
+  const W = full.surface.width;
   const shown = small.placed.filter((p) => p.shown);
   const inside = (x: number, y: number) => shown.some((p) => x >= p.x && x < p.x + p.w && y >= p.y && y < p.y + p.h);
   let differ = 0, rough = 0, most = 0, painted = 0, outside = 0, at = "";
@@ -105,7 +106,8 @@ export const JOBS: [JobType, JobPayload?][] = [
 /**
  * Runs the two overlays side by side for n steps from boot (the greeting comes
  * at 1.5 s), with a job from the start and the pointer passing by, comparing
- * every `every`-th frame; returns the worst frame and how many were drawn small.
+ * every `every`-th frame, in a window of 800 × 500 unless told otherwise;
+ * returns the worst frame and how many were drawn small.
  */
 export async function sideBySide(
   config: OverlayConfig,
@@ -114,17 +116,18 @@ export async function sideBySide(
   every = 6,
   setup?: Setup,
   each?: (o: OverlayHarness, frame: number) => void,
+  { width, height } = { width: W, height: H },
 ) {
-  const small = await overlay({ width: W, height: H, config, surfaces: true, seed: 7 });
+  const small = await overlay({ width, height, config, surfaces: true, seed: 7 });
   const setSmall = setup && (await setup());
-  const full = await overlay({ width: W, height: H, config, seed: 7 });
+  const full = await overlay({ width, height, config, seed: 7 });
   const setFull = setup && (await setup());
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
   let smallFrames = 0;
   const worst = { frame: -1, differ: 0, rough: 0, most: 0, painted: 0, outside: 0, at: "" };
   for (let f = 0; f < n; f++) {
     if (f === 4) both((o) => o.job(job[0], job[1]));
-    if (f === 40) both((o) => o.move(W - 120, 140));
+    if (f === 40) both((o) => o.move(width - 120, 140));
     if (f === 70) both((o) => o.leave());
     setSmall?.(f);
     setFull?.(f);
@@ -132,7 +135,7 @@ export async function sideBySide(
     small.frames(1);
     full.frames(1);
     const first = small.placed[0]!;
-    if (first.w * first.h < W * H) smallFrames++;
+    if (first.w * first.h < width * height) smallFrames++;
     if (f % every && f !== n - 1) continue;
     const d = compare(small, full);
     if (d.outside > worst.outside || (worst.outside === 0 && d.rough > worst.rough)) Object.assign(worst, d, { frame: f });
