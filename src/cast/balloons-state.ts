@@ -137,12 +137,15 @@ export function stringPts(b: LiveBalloon): Float64Array {
   return sp;
 }
 
+/** A new balloon starts rising this far below the window's bottom. */
+export const RISE_FROM = 60;
+
 /** A new balloon rising into a slot from below the screen (delay px lower still), in the next colour. */
 export function newBalloon(slot: number, delay: number): LiveBalloon {
   const color = BALLOON_COLORS[bunch.colorTurn % BALLOON_COLORS.length]!;
   bunch.colorTurn += 1;
   const b: LiveBalloon = {
-    empty: false, slot, x: tieX() + BALLOON_SLOTS[slot]![0], y: rt.H + 60 + delay, color,
+    empty: false, slot, x: tieX() + BALLOON_SLOTS[slot]![0], y: rt.H + RISE_FROM + delay, color,
     phase: env.random() * 6, th: 0, w: 0, len: 0, risen: false, pd: 0, fresh: true,
     sp: new Float64Array(2 * STRING_SAMPLES), vx: 0, vy: 0,
   };

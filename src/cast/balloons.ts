@@ -3,37 +3,44 @@
 // the current job through its leader, ends the job, draws the mail and the
 // speech, and reports where the buddy is.
 import { bubble, bubSeen } from "../overlay/bubble";
-import { cfg, mailFloor } from "../overlay/config";
+import { mailFloor } from "../overlay/config";
 import { env } from "../overlay/env";
 import { FONT } from "../overlay/fonts";
 import { rt } from "../overlay/globals";
-import { endJob } from "../overlay/job-acting";
+import { CARRY_FRAMES, endJob } from "../overlay/job-acting";
 import { jobs, muted, type Job } from "../overlay/job-state";
 import { drawMail, envelope, postLetter } from "../overlay/mail";
 import { quoteCard, type QuoteCardOptions } from "../overlay/quote-card";
 import { motion } from "../overlay/rope";
+import { speechText } from "../overlay/speech";
 import { drawBunch, drawCutTrail, drawFreed, type LeaderLook } from "./balloons-draw";
 import { stepBunch, stepFreed } from "./balloons-physics";
 import { BALLOON_SLOTS, BR, bunch, resetBalloons, tieX, tieY, type LiveBalloon } from "./balloons-state";
 
 const look: LeaderLook = { sleep: false, cap: false };
 const cardOpts: QuoteCardOptions = { buddy: "balloons", seen: bubSeen };
-/** Speech hangs this far left of the tie point, so it never covers a balloon. */
+/** Speech hangs this far left of the tie point, so it never covers a balloon; its right side is there. */
 const SPEECH_DX = BALLOON_SLOTS[0]![0] - BR - 16;
+export const speechX = (): number => tieX() + SPEECH_DX;
+/** The height the bunch's speech points at, beside its leader (or where one would be). */
+export const speechY = (leader: LiveBalloon | null): number => (leader ? leader.y : tieY() - 120) - 20;
 
 /** The line a job shows in the bunch's speech at frame q, or none. */
-function spokenLine(job: Job): string | null {
+export function spokenLine(job: Job): string | null {
   if (job.type === "stand") return job.t < 170 ? job.line : null;
   if (job.type === "mail") return job.phase === 2 ? job.line : null;
   return job.line;
 }
 
+/** The carried letter hangs under the leader, or over the weight when there is none; this far above the tie point. */
+export const LETTER_DY = 32;
+
 /** The carried letter hangs under the leader (or over the weight) and is posted once carried a while. */
 function carryLetter(job: Job, leader: LiveBalloon | null, ax: number, ay: number): void {
   const ex = leader ? leader.x : ax;
-  const ey = leader ? leader.y + 1.3 * BR + 8 : ay - 32;
+  const ey = leader ? leader.y + 1.3 * BR + 8 : ay - LETTER_DY;
   envelope(ex, ey, 0.1);
-  if (job.t > 60) {
+  if (job.t > CARRY_FRAMES) {
     postLetter(ex, ey);
     job.phase = 2;
     job.t = 0;
@@ -75,8 +82,8 @@ export function balloonFrame(k: string | null, q: number): void {
   endJob();
   drawMail();
 
-  const sx = ax + SPEECH_DX;
-  const sy = (leader ? leader.y : ay - 120) - 20;
+  const sx = speechX();
+  const sy = speechY(leader);
   // The bunch stands on the work area's floor: speech flips against it, not the window's bottom.
   const floor = mailFloor();
   if (job?.type === "quote" && job.quote) {
@@ -84,8 +91,8 @@ export function balloonFrame(k: string | null, q: number): void {
     cardOpts.floor = floor;
     quoteCard(sx, sy, job.quote, cardOpts);
   } else if (job) {
-    const line = spokenLine(job);
-    if (line !== null && (cfg.delivery === "both" || job.type === "shh" || job.type === "say")) bubble(sx, sy, line, sx, false, floor);
+    const line = speechText(job, spokenLine(job));
+    if (line !== null) bubble(sx, sy, line, sx, false, floor);
   }
 
   motion.lastPos.x = leader ? leader.x : ax;

@@ -48,6 +48,9 @@ function wrapMeasured(text: string, width: number, font: string): Wrapped {
   const cache = cacheFor(font, width);
   const hit = cache.get(text);
   if (hit) return hit;
+  // The surface plan measures before the drawer has set the font.
+  c.save();
+  c.font = font;
   const lines: string[] = [];
   let line = "";
   for (const word of text.split(/\s+/)) {
@@ -61,6 +64,7 @@ function wrapMeasured(text: string, width: number, font: string): Wrapped {
   lines.push(line);
   let widest = 0;
   for (const l of lines) widest = Math.max(widest, c.measureText(l).width);
+  c.restore();
   const w: Wrapped = { lines, widest };
   if (cache.size >= CACHE_MAX) cache.clear();
   cache.set(text, w);
@@ -99,23 +103,31 @@ export function springAge(text: string): number {
   return t - e.start;
 }
 
+/** Where a bubble goes: its box, the tip of its tail, and whether it hangs under its anchor. */
+export interface BubbleLayout {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  tipX: number;
+  tipY: number;
+  below: boolean;
+}
+
 /** Where the last bubble went (for tests and callers that stack things next to it). */
-export const lastBubble = { x: 0, y: 0, w: 0, h: 0, tipX: 0, tipY: 0, below: true };
+export const lastBubble: BubbleLayout = { x: 0, y: 0, w: 0, h: 0, tipX: 0, tipY: 0, below: true };
+
+/** What the drawer needs of the last `layoutBubble` besides its box: the font, line height, lines and the tail's x. */
+const laid = { font: "", lh: 0, lines: [] as readonly string[], tailX: 0 };
 
 /**
- * A speech bubble whose tail points at (ax, ay). `rightEdge` aligns the bubble's
- * right side to that x; `up` places it above the anchor. Otherwise it goes under
- * the anchor and flips above it when it would end within 8 px of `floor` (the
- * window's bottom unless the caller knows a higher one).
+ * Places a bubble for the text pointing at (ax, ay) into `out` (see `bubble`),
+ * without drawing; the text is measured once in the buddy's font and cached.
  */
-export function bubble(ax: number, ay: number, text: string, rightEdge?: number, up?: boolean, floor: number = rt.H): void {
-  const c = rt.c;
+export function layoutBubble(out: BubbleLayout, ax: number, ay: number, line: string, rightEdge?: number, up?: boolean, floor: number = rt.H): BubbleLayout {
   const font = B().font || FONT;
-  c.save();
-  c.font = font;
-  const s = sizeOf(font);
-  const lh = s + 5;
-  const { lines, widest } = wrapMeasured(text, WRAP, font);
+  const lh = sizeOf(font) + 5;
+  const { lines, widest } = wrapMeasured(line, WRAP, font);
   const w = widest + 22;
   const h = lines.length * lh + 9;
   const x = rightEdge !== undefined ? Math.max(8, rightEdge - w) : Math.max(8, Math.min(rt.W - 8 - w, ax - w / 2));
@@ -125,22 +137,38 @@ export function bubble(ax: number, ay: number, text: string, rightEdge?: number,
     y = ay + 9;
     if (y + h > floor - 8) y = ay - h - 40;
   }
-
   const below = y > ay;
   const tailX = Math.max(x + 14, Math.min(x + w - 14, ax));
-  const tipY = below ? Math.max(ay + 2, y - 9) : y + h + 8;
-  const tipX = tailX + Math.max(-4, Math.min(4, (ax - tailX) / 2));
+  out.x = x;
+  out.y = y;
+  out.w = w;
+  out.h = h;
+  out.tipY = below ? Math.max(ay + 2, y - 9) : y + h + 8;
+  out.tipX = tailX + Math.max(-4, Math.min(4, (ax - tailX) / 2));
+  out.below = below;
+  laid.font = font;
+  laid.lh = lh;
+  laid.lines = lines;
+  laid.tailX = tailX;
+  return out;
+}
+
+/**
+ * A speech bubble whose tail points at (ax, ay). `rightEdge` aligns the bubble's
+ * right side to that x; `up` places it above the anchor. Otherwise it goes under
+ * the anchor and flips above it when it would end within 8 px of `floor` (the
+ * window's bottom unless the caller knows a higher one).
+ */
+export function bubble(ax: number, ay: number, line: string, rightEdge?: number, up?: boolean, floor: number = rt.H): void {
+  const c = rt.c;
+  const { x, y, w, h, tipX, tipY, below } = layoutBubble(lastBubble, ax, ay, line, rightEdge, up, floor);
+  const { lh, lines, tailX } = laid;
+  c.save();
+  c.font = laid.font;
   const edge = below ? y : y + h;
   const into = below ? 1.5 : -1.5;
-  lastBubble.x = x;
-  lastBubble.y = y;
-  lastBubble.w = w;
-  lastBubble.h = h;
-  lastBubble.tipX = tipX;
-  lastBubble.tipY = tipY;
-  lastBubble.below = below;
 
-  const k = Math.min(1, springAge(text) / 14);
+  const k = Math.min(1, springAge(line) / 14);
   const scale = 0.55 + 0.45 * (1 + 2.7 * (k - 1) ** 3 + 1.7 * (k - 1) ** 2);
   c.globalAlpha *= Math.min(1, 2.5 * k);
   // Spring about the tail's tip, so the bubble grows out of the speaker.

@@ -14,6 +14,7 @@ import { mailboxAt, overMailCard } from "./mail";
 import { motion } from "./rope";
 import { updatePresence } from "./presence";
 import { perf } from "./perf";
+import { startDue } from "./jobs";
 import { normalFrame } from "./scene";
 import { planParts } from "./scene-parts";
 import { GROUP_COUNT } from "./groups";
@@ -115,6 +116,8 @@ export function step(start = env.now()): void {
   rt.BAR = Math.max(24, (cfg.workY ?? 25) - (env.page?.screenTop() ?? 0));
   const scene = prankState.scene;
   if (visible() && scene === "normal") {
+    // The job this frame shows starts before the plan, which places its speech.
+    startDue();
     planSurfaces();
     normalFrame();
     noteNormal();

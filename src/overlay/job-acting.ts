@@ -8,12 +8,15 @@ import { isShip } from "./current";
 import { FONT } from "./fonts";
 import { addFx } from "./fx";
 import { rt } from "./globals";
-import { jobs, muted } from "./job-state";
+import { jobs, muted, type Job } from "./job-state";
 import { envelope, postLetter } from "./mail";
 import { sfx } from "./sfx";
 import { shipAct } from "./ship-acts";
-import { cl } from "./walkers";
+import { CARRY, cl, wk } from "./walkers";
 import { drawGlass, gulpAt, gulpStarts, sipAt } from "./water-glass";
+
+/** A letter is posted once carried this many frames, but by a walker or the jungle buddy, who post on reaching their spot. */
+export const CARRY_FRAMES = 60;
 
 const BLUE = "#85B7EB";
 const PALE = "#E6F1FB";
@@ -74,10 +77,10 @@ export function actJob(o: DrawOptions, bx: number, by: number, r: number): void 
         o.cap = true;
         // The walker posts on reaching its spot and the jungle mover by itself;
         // everyone else once the letter has been carried a little while.
-        if (job.phase === 1 && q > 60 && cfg.mode !== "walk" && !e.jungle) {
+        if (job.phase === 1 && q > CARRY_FRAMES && cfg.mode !== "walk" && !e.jungle) {
           const climbing = cfg.mode !== "hang" && cfg.mode !== "web";
           // The climber's own height, not the drawn one: its bob must not hold the letter back.
-          if (!climbing || cl.y <= rt.BAR + 52) {
+          if (!climbing || cl.y <= rt.BAR + CARRY.top) {
             if (ship) postLetter(bx, by + 0.55 * r + 14);
             else postLetter(bx + side * (r + 9), by + 3);
             job.phase = 2;
@@ -90,6 +93,21 @@ export function actJob(o: DrawOptions, bx: number, by: number, r: number): void 
     }
   }
   if (ship) shipAct(o, bx, by, r, job, side);
+}
+
+/**
+ * The carried letter may be posted in the coming frame, so that it flies from
+ * beside the buddy and the job's line shows at once (the surface plan asks
+ * before the buddy moves: a walker may step once more, a climber twice).
+ */
+export function mayPostNext(job: Job): boolean {
+  if (job.type !== "mail" || job.phase !== 1) return false;
+  if (B().jungle) return true;
+  const q = job.t + 1;
+  if (cfg.buddy === "balloons") return q > CARRY_FRAMES;
+  if (cfg.mode === "walk") return Math.abs(wk.x - (job.target ?? wk.x)) < CARRY.reach + 2 * CARRY.step;
+  const climbing = cfg.mode !== "hang" && cfg.mode !== "web";
+  return q > CARRY_FRAMES && (!climbing || cl.y <= rt.BAR + CARRY.top + 3);
 }
 
 /**

@@ -1,5 +1,6 @@
 // The job intake, the shush, and how a queued request becomes the current job.
-// The normal scene calls, each frame: `startAndClock` before the buddy moves,
+// The normal scene calls, each frame: `startAndClock` before the buddy moves
+// (the frame loop may have called `startDue` before it),
 // `actJob` before the body is drawn, `jobFront` after it, then `drawMail` and
 // `speech` last.
 import type { JobPayload, JobType } from "../bridge/types";
@@ -129,13 +130,27 @@ export function startJob(req: JobRequest): void {
   if (job) sfx(job.type === "say" ? "ding" : job.type, { x: motion.lastPos.x });
 }
 
+/** The frame loop has already started this frame's job (see `startDue`). */
+let startedEarly = false;
+
 /**
- * Start and clock, before the buddy moves: the oldest request starts when
- * nothing runs, the buddy is not shushed and presence lets it; the current
- * job's frame count advances, and a quote whose time has come ends this frame.
+ * The oldest request starts when nothing runs, the buddy is not shushed and
+ * presence lets it. The frame loop calls it before the normal frame, so that
+ * the drawing surfaces are planned for the job that frame shows.
+ */
+export function startDue(): void {
+  if (!jobs.cur && jobs.queue.length > 0 && !muted() && presenceOpen()) startJob(jobs.queue.shift()!);
+  startedEarly = true;
+}
+
+/**
+ * Start and clock, before the buddy moves: the due request starts (unless the
+ * frame loop started it already); the current job's frame count advances, and
+ * a quote whose time has come ends this frame.
  */
 export function startAndClock(): void {
-  if (!jobs.cur && jobs.queue.length > 0 && !muted() && presenceOpen()) startJob(jobs.queue.shift()!);
+  if (!startedEarly) startDue();
+  startedEarly = false;
   const cur = jobs.cur;
   jobs.shown = cur;
   if (!cur) return;

@@ -309,6 +309,15 @@ function clipRows(list: readonly Letter[], shown: number, maxW: number): string[
   return rows;
 }
 
+const flight = { x: 0, y: 0 };
+
+/** Where a letter is at the share k of its flight to the slot at (sx, sy): on an arc `lift` px high. */
+export function flightAt(p: FlyingLetter, k: number, sx: number, sy: number): { x: number; y: number } {
+  flight.x = p.x0 + (sx - p.x0) * k;
+  flight.y = p.y0 + (sy - p.y0) * k - Math.sin(k * Math.PI) * p.lift;
+  return flight;
+}
+
 /**
  * Advances and draws the letters in flight, slides and draws the mailbox and
  * draws the card. Once per normal frame, after the buddy and before the speech.
@@ -327,7 +336,8 @@ export function drawMail(): void {
       const p = list[i]!;
       p.t += 1;
       const k = Math.min(1, p.t / p.dur);
-      envelope(p.x0 + (sx - p.x0) * k, p.y0 + (sy - p.y0) * k - Math.sin(k * Math.PI) * p.lift, (1 - k) * 0.6);
+      const at = flightAt(p, k, sx, sy);
+      envelope(at.x, at.y, (1 - k) * 0.6);
       if (k >= 1) {
         mail.box.push({ from: p.from, subj: p.subj });
         mail.bump = 1;

@@ -15,7 +15,7 @@ import { stringFor, strStyle } from "./string-choice";
 import { legs } from "../cast/legs";
 import { ropeBeam } from "../cast/rope-beam";
 import { drawString } from "../rig/strings";
-import { cl, wk } from "./walkers";
+import { CARRY, cl, wk } from "./walkers";
 
 /** Where the mover placed the buddy this frame. */
 export interface Placement {
@@ -77,10 +77,10 @@ export function walk(o: DrawOptions, ship: boolean): Placement {
   } else if (job && job.type === "mail" && job.phase === 1) {
     const target = job.target ?? wk.x;
     wk.dir = target > wk.x ? 1 : -1;
-    wk.x += wk.dir * 1.6;
+    wk.x += wk.dir * CARRY.step;
     moving = true;
     sp = 0.3;
-    if (Math.abs(wk.x - target) < 2) {
+    if (Math.abs(wk.x - target) < CARRY.reach) {
       wk.dir = mailboxX() > wk.x ? 1 : -1;
       // The ship beams its letter down from under the saucer; others toss it from the hand.
       if (ship) postLetter(wk.x, by + 0.55 * r + 14);
@@ -190,7 +190,7 @@ export function climb(o: DrawOptions, ship: boolean): Placement {
   if (job && job.type === "stand" && job.t >= 110) {
     moving = true;
     speed = 1.4;
-  } else if (job && job.type === "mail" && job.phase === 1 && cl.y > rt.BAR + 52) {
+  } else if (job && job.type === "mail" && job.phase === 1 && cl.y > rt.BAR + CARRY.top) {
     moving = true;
     speed = 1.4;
     cl.dir = -1;

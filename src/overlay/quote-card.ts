@@ -167,7 +167,16 @@ function measure(quote: QuoteText, theme: QuoteTheme): Measured {
   return (measured = { text: quote.text, author: quote.author, theme, font: fonts.quote, rows, tw, by });
 }
 
-export function layoutQuoteCard(ax: number, ay: number, quote: QuoteText, theme: QuoteTheme, rightEdge?: number, floor: number = rt.H): QuoteCardLayout {
+export function layoutQuoteCard(
+  ax: number,
+  ay: number,
+  quote: QuoteText,
+  theme: QuoteTheme,
+  rightEdge?: number,
+  floor: number = rt.H,
+  /** Filled in place of a new record (the surface plan lays cards out every frame). */
+  out?: QuoteCardLayout,
+): QuoteCardLayout {
   const s = theme.size ?? 14;
   const lh = s + 6;
   const { rows, tw } = measure(quote, theme);
@@ -184,7 +193,23 @@ export function layoutQuoteCard(ax: number, ay: number, quote: QuoteText, theme:
   const below = y > ay;
   const px = Math.max(x + 22, Math.min(x + w - 22, ax));
   const tipY = below ? ay + 2 : y + h + 10;
-  return { theme, s, lh, rows, tw, block, margin, x, y, w, h, top: y + (h - block) / 2, below, px, tipY };
+  if (!out) return { theme, s, lh, rows, tw, block, margin, x, y, w, h, top: y + (h - block) / 2, below, px, tipY };
+  out.theme = theme;
+  out.s = s;
+  out.lh = lh;
+  out.rows = rows;
+  out.tw = tw;
+  out.block = block;
+  out.margin = margin;
+  out.x = x;
+  out.y = y;
+  out.w = w;
+  out.h = h;
+  out.top = y + (h - block) / 2;
+  out.below = below;
+  out.px = px;
+  out.tipY = tipY;
+  return out;
 }
 
 // ---------------------------------------------------------------------------

@@ -10,15 +10,19 @@
 import { B } from "./buddies";
 import { cfg, mailFloor } from "./config";
 import { rt } from "./globals";
-import { jobs } from "./job-state";
+import { env } from "./env";
+import { mayPostNext } from "./job-acting";
+import { jobs, type Job } from "./job-state";
 import { fx } from "./fx";
-import { mail, mailboxX, mailboxY } from "./mail";
+import { flightAt, mail, mailboxX, mailboxY } from "./mail";
 import { motion, pts, trail } from "./rope";
-import { lineOf, spoken } from "./speech";
+import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "./speech";
 import { GROUP, GROUP_COUNT } from "./groups";
 import { clampN } from "./util";
 import type { Box } from "./surface";
-import { BALLOON_SLOTS, BR, bunch, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
+import { LETTER_DY, speechX, speechY, spokenLine } from "../cast/balloons";
+import { leaderOf } from "../cast/balloons-physics";
+import { BALLOON_SLOTS, BR, bunch, LEADER_ORDER, RISE_FROM, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
 import { CHAIN_SHOT, LINE, looseSag, mayShoot, SHOT_STEP, shotReach, SWING_FRAMES } from "../cast/spider";
 import { HIT_REACH } from "../cast/spider-bursts";
@@ -52,8 +56,8 @@ export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, p
 const BODY_K = 2.2;
 const BODY_PAD = 22;
 
-/** The buddy's centre when the last plan was made. */
-const prevPos = { x: 0, y: 0 };
+/** The buddy's centre when the last plan was made, and how far it moved in the frame before (px). */
+const prevPos = { x: 0, y: 0, v: 0 };
 
 /** The buddy's drawn radius in the last frame (its hit circle is that radius times `hit`). */
 const buddyR = (): number => motion.hitBlob.r / (B().hit ?? 1);
@@ -70,6 +74,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       const v = Math.abs(p.x - prevPos.x) + Math.abs(p.y - prevPos.y);
       prevPos.x = p.x;
       prevPos.y = p.y;
+      prevPos.v = v;
       grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + 2 * v + 8);
       return true;
     },
@@ -101,29 +106,20 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
   {
-    // The speech bubble or quote card: where the last frame showed it, following
-    // the buddy, flipped over or under it and springing in (5 % past its size at most). A job about to start,
-    // a new line or a letter about to be posted (its line appears as it lands in
-    // the slot) may show speech anywhere: that frame is drawn on the full window.
+    // The speech bubble or quote card of the job this frame shows (it has
+    // started before the plan), laid out as the drawer lays it out around the
+    // buddy's last place. A letter about to be posted shows its line in the
+    // frame it is tossed.
     id: "speech",
     group: 0,
     add(out) {
       const cur = jobs.cur;
-      if (!cur) return jobs.queue.length === 0;
-      if (cur.type === "mail" && cur.phase === 1) return false;
-      // The line of the coming frame: the job's clock advances before it is drawn.
-      cur.t += 1;
-      const line = lineOf(cur);
-      cur.t -= 1;
+      if (!cur || cfg.buddy === "balloons") return true;
+      const line = speechText(cur, mayPostNext(cur) ? cur.line : comingLine(cur, lineOf));
       if (line === null) return true;
-      const s = spoken;
-      // Other jobs speak only where the delivery shows bubbles.
-      if (cur.type !== "quote" && cur.type !== "shh" && cur.type !== "say" && cfg.delivery !== "both") return true;
-      if (s.t !== rt.t - 1 || s.text !== line) return false;
-      const spring = 0.06 * Math.max(s.w, s.h) + STEP;
-      grow(out, s.x, s.y, s.x + s.w, s.y + s.h, spring);
-      // Near the bottom a bubble under the buddy flips over it, and back: cover both places.
-      if (s.y + 2 * s.h + 60 + STEP > rt.H) grow(out, s.x, s.y - s.h - 50, s.x + s.w, s.y + 2 * s.h + 50, spring);
+      const p = motion.lastPos;
+      const { y, floor } = speechAnchor(cur, p.y, buddyR());
+      speechBox(out, cur, line, p.x, y, floor, undefined, 2 * prevPos.v + 12);
       return true;
     },
   },
@@ -182,16 +178,18 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     group: 0,
     add(out) {
       if (cfg.buddy !== "balloons") return true;
-      // The bunch acts its jobs in its own way (props, speech beside it): those frames go to the full window.
-      if (bunch.balloons.length === 0 || jobs.cur || jobs.queue.length > 0) return false;
       const ax = tieX();
       const ay = tieY();
       grow(out, ax, ay, ax, ay, 24);
+      // A new bunch rises from below the window, each slot as a refilled one.
+      if (bunch.balloons.length === 0) for (let i = 0; i < BALLOON_SLOTS.length; i++) grow(out, ax + BALLOON_SLOTS[i]![0], rt.H, ax, ay, 2 * BR);
       for (let i = 0; i < bunch.balloons.length; i++) {
         const b = bunch.balloons[i]!;
         if (b.empty) grow(out, ax + BALLOON_SLOTS[b.slot]![0], rt.H, ax, ay, 2 * BR);
         else balloonBox(out, b);
       }
+      const job = jobs.cur;
+      if (job) bunchSpeech(out, job);
       for (let i = 0; i < bunch.freed.length; i++) balloonBox(out, bunch.freed[i]!);
       for (let i = 0; i < bunch.cutTrail.length; i++) grow(out, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, 12);
       if (bunch.grab || bunch.cutting) grow(out, rt.mx, rt.my, rt.mx, rt.my, 2 * BR + STEP);
@@ -227,14 +225,19 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     id: "mail",
     group: 1,
     add(out) {
-      const wanted = jobs.cur?.type === "mail" || mail.posts.length > 0 || mail.box.length > 0 || mail.card !== null;
+      const cur = jobs.cur;
+      const wanted = cur?.type === "mail" || mail.posts.length > 0 || mail.box.length > 0 || mail.card !== null;
       if (!wanted && mail.show <= 0.01) return true;
       const x = mailboxX();
       const y = mailboxY();
       grow(out, x, y - 50, x, y + 50, 60);
+      // A letter tossed this frame starts its flight beside the buddy.
+      if (cur && mayPostNext(cur)) grow(out, motion.lastPos.x, motion.lastPos.y, motion.lastPos.x, motion.lastPos.y, BODY_K * buddyR() + BODY_PAD + STEP);
+      // A letter in flight, where its next step takes it.
       for (let i = 0; i < mail.posts.length; i++) {
         const p = mail.posts[i]!;
-        grow(out, Math.min(p.x0, x), Math.min(p.y0, y) - p.lift, Math.max(p.x0, x), Math.max(p.y0, y), 30 + STEP);
+        const at = flightAt(p, Math.min(1, (p.t + 1) / p.dur), x, y);
+        grow(out, at.x, at.y, at.x, at.y, 30 + STEP);
       }
       // The open card, beside the mailbox, under or over it, at most six rows tall (a press opens it between frames).
       if (mail.card) grow(out, Math.min(rt.W - 8, x + 24) - 260, y - 300, rt.W, y + 300, 0);
@@ -264,6 +267,60 @@ const hitBox = (out: Box, x: number, y: number): void => grow(out, x - HIT_REACH
 
 /** A cobweb spun in the corner at (cx, cy). */
 const cornerBox = (out: Box, cx: number, cy: number): void => grow(out, cx, cy - WEB_R, cx + WEB_R, cy, 24);
+
+/** The line a job shows in the coming frame: its clock advances before it is drawn. */
+function comingLine(job: Job, lineAt: (job: Job) => string | null): string | null {
+  job.t += 1;
+  const line = lineAt(job);
+  job.t -= 1;
+  return line;
+}
+
+const near: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
+const far: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
+
+/**
+ * The job's speech pointing at (ax, ay) give or take d px (where the speaker
+ * moves by the time it is drawn), springing in (5 % past its size at most).
+ */
+function speechBox(out: Box, job: Job, line: string, ax: number, ay: number, floor: number, rightEdge: number | undefined, d: number): void {
+  const a = layoutSpeech(near, job, line, ax, ay - d, floor, rightEdge);
+  const b = layoutSpeech(far, job, line, ax, ay + d, floor, rightEdge);
+  // Near the floor it flips over the anchor somewhere in between: each place then spans up to 2d.
+  const slide = a.below === b.below ? d : 2 * d;
+  const spring = 0.06 * Math.max(a.x1 - a.x0, a.y1 - a.y0);
+  grow(out, Math.min(a.x0, b.x0), Math.min(a.y0, b.y0), Math.max(a.x1, b.x1), Math.max(a.y1, b.y1), slide + spring + a.halo);
+}
+
+/**
+ * The bunch's speech beside its leader, the leader a refill may bring in
+ * (rising from below the window), and a letter carried over the weight when no
+ * balloon is left to carry it.
+ */
+function bunchSpeech(out: Box, job: Job): void {
+  const leader = leaderOf();
+  if (job.type === "mail" && job.phase === 1 && !leader) grow(out, tieX(), tieY() - LETTER_DY, tieX(), tieY() - LETTER_DY, 12 + STEP);
+  const line = speechText(job, mayPostNext(job) ? job.line : comingLine(job, spokenLine));
+  if (line === null) return;
+  const x = speechX();
+  const grab = bunch.grab;
+  // The leader moves about as far as it did in the last frame, or halfway to the pointer holding it.
+  const d = 2 * prevPos.v + 12 + (grab && leader && grab.b === leader ? Math.abs(grab.y - leader.y) : 0);
+  speechBox(out, job, line, x, speechY(leader), mailFloor(), x, d);
+  if (refillLeads()) speechBox(out, job, line, x, rt.H + RISE_FROM - 20, mailFloor(), x, STEP);
+}
+
+/** A slot due to refill within a second comes before the leader: its new balloon may lead from this frame. */
+function refillLeads(): boolean {
+  const now = env.now();
+  for (const slot of LEADER_ORDER)
+    for (const b of bunch.balloons) {
+      if (b.slot !== slot) continue;
+      if (!b.empty) return false;
+      if (b.respawnAt <= now + 1000) return true;
+    }
+  return false;
+}
 
 /** A balloon, its face and z's, and its string as the last frame left it. */
 function balloonBox(out: Box, b: LiveBalloon): void {

@@ -15,8 +15,6 @@ describe("the normal scene on small surfaces", () => {
 
   it("the balloon bunch, a balloon held and one cut free", async () => {
     const r = await sideBySide({ buddy: "balloons" }, 140, ["hi"], 6, undefined, (o, f) => {
-      // Its jobs are drawn on the full window: the "hi" and the greeting go after a few frames.
-      if (f === 10 || f === 92) o.m.jobs.dropJobs();
       const [x, y] = [o.rt.W - 150, o.rt.H - 16 - 170];
       if (f === 30) o.move(x, y + 230);
       if (f === 60) o.down(x, y);

@@ -105,15 +105,16 @@ export const JOBS: [JobType, JobPayload?][] = [
 
 /**
  * Runs the two overlays side by side for n steps from boot (the greeting comes
- * at 1.5 s), with a job from the start and the pointer passing by, comparing
- * every `every`-th frame, in a window of 800 × 500 unless told otherwise;
- * returns the worst frame and how many were drawn small.
+ * at 1.5 s), with a job from the start (if any) and the pointer passing by, comparing
+ * every `every`-th frame (or those it picks, once drawn), in a window of
+ * 800 × 500 unless told otherwise; returns the worst frame, how many were
+ * drawn small and which.
  */
 export async function sideBySide(
   config: OverlayConfig,
   n: number,
-  job: [JobType, JobPayload?],
-  every = 6,
+  job: [JobType, JobPayload?] | null,
+  every: number | ((small: OverlayHarness, frame: number) => boolean) = 6,
   setup?: Setup,
   each?: (o: OverlayHarness, frame: number) => void,
   { width, height } = { width: W, height: H },
@@ -124,9 +125,11 @@ export async function sideBySide(
   const setFull = setup && (await setup());
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
   let smallFrames = 0;
+  /** Frame by frame, whether it was drawn on small surfaces. */
+  const smallAt: boolean[] = [];
   const worst = { frame: -1, differ: 0, rough: 0, most: 0, painted: 0, outside: 0, at: "" };
   for (let f = 0; f < n; f++) {
-    if (f === 4) both((o) => o.job(job[0], job[1]));
+    if (f === 4 && job) both((o) => o.job(job[0], job[1]));
     if (f === 40) both((o) => o.move(width - 120, 140));
     if (f === 70) both((o) => o.leave());
     setSmall?.(f);
@@ -135,17 +138,19 @@ export async function sideBySide(
     small.frames(1);
     full.frames(1);
     const first = small.placed[0]!;
-    if (first.w * first.h < width * height) smallFrames++;
-    if (f % every && f !== n - 1) continue;
+    smallAt.push(first.w * first.h < width * height);
+    if (smallAt[f]) smallFrames++;
+    if (f !== n - 1 && (typeof every === "number" ? f % every !== 0 : !every(small, f))) continue;
     const d = compare(small, full);
     if (d.outside > worst.outside || (worst.outside === 0 && d.rough > worst.rough)) Object.assign(worst, d, { frame: f });
   }
-  return { ...worst, smallFrames };
+  return { ...worst, smallFrames, smallAt };
 }
 
 /** What a side-by-side run must show: nothing missing, and inside the surfaces the same pixels but for noise. */
 export function expectSame(r: Awaited<ReturnType<typeof sideBySide>>): void {
-  const why = `worst frame ${r.frame}: ${JSON.stringify(r)}`;
+  const { smallAt: _, ...worst } = r;
+  const why = `worst frame ${r.frame}: ${JSON.stringify(worst)}`;
   // Nothing the full frame paints is missing from the small surfaces.
   expect(r.outside, why).toBe(0);
   // Inside them the same pixels, but for a rasterizer's edge and dither noise:
@@ -187,10 +192,8 @@ export function runCases(cases: readonly Case[]): void {
     expectSame(r);
     for (const key of [config.buddy, config.mode, job[0]] as string[]) drawnSmall.set(key, (drawnSmall.get(key) ?? 0) + r.smallFrames);
   });
-  // A letter being carried is drawn on the full window: its line shows the
-  // frame it lands in the slot, which no part knows before.
   it("draws every buddy, mode and job of the table on small surfaces", () => {
     for (const [, config, job] of cases)
-      for (const key of [config.buddy, config.mode, job[0]] as string[]) if (key !== "mail") expect(drawnSmall.get(key), key).toBeGreaterThan(0);
+      for (const key of [config.buddy, config.mode, job[0]] as string[]) expect(drawnSmall.get(key), key).toBeGreaterThan(0);
   });
 }
