@@ -6,7 +6,7 @@ import { mk, mkLimbPt, type MonkeyLimb, type Spot } from "./monkey-state";
 
 const SEGMENTS = 16;
 /** [fraction along the limb, angle, length] of each frond. */
-const FRONDS: readonly (readonly [number, number, number])[] = [
+export const FRONDS: readonly (readonly [number, number, number])[] = [
   [0.3, -0.85, 76], [0.42, 0.75, 66], [0.56, -0.7, 80], [0.66, 0.8, 60], [0.9, -0.95, 70], [0.97, 0.55, 62],
 ];
 const SPLITS = [0.28, 0.45, 0.62, 0.79] as const;

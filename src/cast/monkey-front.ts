@@ -3,7 +3,9 @@
 // falling leaves, and its floating words. Runs right after the monkey is drawn.
 import { env } from "../overlay/env";
 import { addFx } from "../overlay/fx";
-import { rt } from "../overlay/globals";
+import { rt, type Ctx } from "../overlay/globals";
+import { GROUP } from "../overlay/groups";
+import { drawGroup } from "../overlay/surface";
 import { sfx } from "../overlay/sfx";
 import { pick } from "../overlay/util";
 import { drawPops, pop } from "../pranks/toolkit/words";
@@ -40,14 +42,23 @@ function leafEllipse(x: number, y: number, rx: number, ry: number, rot: number, 
   c.stroke();
 }
 
-function tufts(): void {
+/** Switches to the surface of a group of parts and saves its state, with round line ends and joins. */
+function begin(g: number): Ctx {
+  drawGroup(g);
   const c = rt.c;
+  c.save();
+  c.lineCap = "round";
+  c.lineJoin = "round";
+  return c;
+}
+
+function tufts(): void {
   const limbs = mkLimbs();
   for (let i = 0; i < 4; i++) {
     const g = mk.g[i]!;
     if (g < 0.2) continue;
     mkLimbPt(limbs[i]!, 0.7, mk.bob[i]!, at);
-    c.save();
+    const c = begin(GROUP.limb + i);
     c.globalAlpha *= Math.min(1, 1.5 * g);
     c.translate(at.x, at.y + 3);
     c.rotate(Math.sin(0.035 * rt.t + i) * 0.08);
@@ -140,10 +151,11 @@ function splats(): void {
 }
 
 function fallingLeaves(): void {
-  const c = rt.c;
   const list = mk.leaves;
   for (let i = list.length - 1; i >= 0; i--) {
     const l = list[i]!;
+    // Leaves on either half of the window may lie far apart: each half has its group, by where the leaf was.
+    const g = GROUP.leaves + (l.x < rt.W / 2 ? 0 : 1);
     l.t += 1;
     l.vy = Math.min(1.6, l.vy + 0.012);
     l.x += l.vx + Math.sin(0.08 * l.t + l.rot) * 0.5;
@@ -153,6 +165,8 @@ function fallingLeaves(): void {
       list.splice(i, 1);
       continue;
     }
+    drawGroup(g);
+    const c = rt.c;
     c.save();
     c.globalAlpha *= Math.min(1, Math.max(0, (LEAF_LIFE - l.t) / 30));
     c.fillStyle = l.col;
@@ -163,21 +177,29 @@ function fallingLeaves(): void {
   }
 }
 
-/** The layer in front of the monkey drawn at (bx, by) with radius r. */
+/**
+ * The layer in front of the monkey drawn at (bx, by) with radius r. Each piece
+ * goes to the surface of its group: the tufts with their limbs, the peels and
+ * splats, the falling leaves by the half of the window they are on, and the
+ * rest with the monkey.
+ */
 export function monkeyFront(bx: number, by: number, r: number): void {
   void bx, by;
-  const c = rt.c;
-  c.save();
+  tufts();
+  const c = begin(GROUP.buddy);
   try {
-    c.lineCap = "round";
-    c.lineJoin = "round";
-    tufts();
     peekLeaves(r);
-    thrownPeels();
-    splats();
-    fallingLeaves();
   } finally {
     c.restore();
   }
+  const p = begin(GROUP.peels);
+  try {
+    thrownPeels();
+    splats();
+  } finally {
+    p.restore();
+  }
+  fallingLeaves();
+  drawGroup(GROUP.buddy);
   drawPops(mk.words);
 }

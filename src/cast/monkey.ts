@@ -10,12 +10,14 @@ import { mailboxX, mbTop, postLetter } from "../overlay/mail";
 import { motion } from "../overlay/rope";
 import { sfx } from "../overlay/sfx";
 import { pick } from "../overlay/util";
+import { GROUP } from "../overlay/groups";
+import { drawGroup } from "../overlay/surface";
 import type { DrawOptions } from "../rig/types";
 import type { Placement } from "../overlay/movement";
 import { mkBranch } from "./monkey-branch";
 import {
   MK_R, MK_TEASE, mk, mkLimbPt, mkLimbs, mkShed, mkSpotOf, mkWord,
-  type MonkeyAction, type MonkeyLimb, type MonkeyPose, type Spot,
+  type MonkeyAction, type MonkeyLeap, type MonkeyLimb, type MonkeyPose, type Spot,
 } from "./monkey-state";
 
 const ACTIONS: readonly MonkeyAction[] = ["eat", "jump", "hang", "thump", "peek", "tongue"];
@@ -25,6 +27,12 @@ const NEAREST_ORDER = [1, 3, 0, 2] as const;
 const BITES = [75, 125, 175] as const;
 const BITE_WORDS = ["Nom!", "Nom nom!", "Yum!"] as const;
 const WIND_UP = ["Heads up!", "Think fast!", "Special delivery!"] as const;
+const SAYS = { wheee: "Wheee!", gotcha: "Gotcha!", ooh: "Ooh ooh!", aah: "Ah ah!", peekaboo: "Peekaboo!", pbbbt: "Pbbbt!" } as const;
+/** Every word the monkey pops above itself. */
+export const MK_OWN_WORDS: readonly string[] = [...Object.values(SAYS), ...BITE_WORDS, ...WIND_UP, ...MK_TEASE];
+/** The eat timeline's banana part starts this many frames in; the peel flies at this frame of it. */
+const EAT_E0 = 73;
+const THROW_E = 250;
 const SPARKLE = "#FFE066";
 
 // Reused every frame: this frame's pose and hand spots, the seat and the tip.
@@ -37,6 +45,7 @@ const seat: Spot = { x: 0, y: 0 };
 const tip: Spot = { x: 0, y: 0 };
 const goalPt: Spot = { x: 0, y: 0 };
 const lookPt: Spot = { x: 0, y: 0 };
+const aim: Spot = { x: 0, y: 0 };
 const placed: Placement = { bx: 0, by: 0, r: MK_R };
 
 function hands(lx: number, ly: number, rx: number, ry: number): void {
@@ -183,13 +192,13 @@ function eat(A: number, limb: MonkeyLimb): void {
     hands(-0.4, -1.3, 0.4, -1.3);
     face.happy = true;
     if (A === 22) {
-      mkWord("Wheee!");
+      mkWord(SAYS.wheee);
       say("mkooh");
     }
     if (A === 18 || A === 36 || A === 54) say("swing", 0.8);
   } else if (A <= 94) {
     if (A === 70) {
-      mkWord("Gotcha!");
+      mkWord(SAYS.gotcha);
       say("rustle");
       say("mkeek");
       for (let i = 0; i < 4; i++) addFx("sparkle", tip.x + (i - 1.5) * 8, tip.y + 12 - 6 * (i % 2), SPARKLE);
@@ -202,7 +211,7 @@ function eat(A: number, limb: MonkeyLimb): void {
     right(0.9 * d, -0.2);
     left(-0.5, 0.3);
   }
-  const E = A - 73;
+  const E = A - EAT_E0;
   const b = mk.banana;
   if (E >= 22 && E <= 59 && b) {
     b.peel = Math.min(1, Math.max(0, (E - 24) / 36));
@@ -233,7 +242,7 @@ function eat(A: number, limb: MonkeyLimb): void {
     right(1.0 * d, -0.2 - 0.9 * Math.min(1, (E - 215) / 25));
     mk.smirk = true;
     if (E === 232) mkWord(pick(WIND_UP));
-  } else if (E === 250) throwPeel();
+  } else if (E === THROW_E) throwPeel();
   if (E >= 250 && E <= 261) right(1.25 * d, -0.5 + 0.06 * (E - 250));
   else if (E >= 262 && E <= 287) face.happy = true;
   else if (E >= 288 && E <= 339) {
@@ -279,7 +288,7 @@ function act(A: number, limb: MonkeyLimb | null): void {
     case "hang":
       if (A === 1) say("hop");
       if (A === 20) {
-        mkWord("Wheee!");
+        mkWord(SAYS.wheee);
         say("mkooh");
       }
       mk.hang += ((A < 200 ? 1 : 0) - mk.hang) * 0.14;
@@ -299,11 +308,11 @@ function act(A: number, limb: MonkeyLimb | null): void {
         }
       }
       if (A === 8) {
-        mkWord("Ooh ooh!");
+        mkWord(SAYS.ooh);
         say("mkooh");
       }
       if (A === 60) {
-        mkWord("Ah ah!");
+        mkWord(SAYS.aah);
         say("mkaah");
       }
       if (A > 92) {
@@ -320,7 +329,7 @@ function act(A: number, limb: MonkeyLimb | null): void {
         face.look = lookPt;
       } else mk.peek += (0 - mk.peek) * 0.3;
       if (A === 78) {
-        mkWord("Peekaboo!");
+        mkWord(SAYS.peekaboo);
         say("mkeek");
         mk.sq = 1.25;
       }
@@ -338,7 +347,7 @@ function act(A: number, limb: MonkeyLimb | null): void {
       mk.tongue = true;
       face.tilt = Math.sin(0.4 * A) * 0.12;
       if (A === 6) {
-        mkWord("Pbbbt!");
+        mkWord(SAYS.pbbbt);
         say("wiggle");
       }
       hands(-0.7, -0.12, 0.7, -0.12);
@@ -350,6 +359,12 @@ function act(A: number, limb: MonkeyLimb | null): void {
     default:
       break;
   }
+}
+
+/** Where a leap has the body at progress p, written into `out`. */
+function leapAt(a: MonkeyLeap, p: number, tx: number, ty: number, out: Spot): void {
+  out.x = a.sx + (tx - a.sx) * p;
+  out.y = a.sy + (ty - a.sy) * p - Math.sin(Math.PI * p) * a.h;
 }
 
 function fly(): void {
@@ -371,8 +386,7 @@ function fly(): void {
   }
   a.p = Math.min(1, a.p + 1 / a.n);
   const p = a.p;
-  mk.x = a.sx + (a.tx - a.sx) * p;
-  mk.y = a.sy + (a.ty - a.sy) * p - Math.sin(Math.PI * p) * a.h;
+  leapAt(a, p, a.tx, a.ty, mk);
   mk.sq = 1 + 0.14 * Math.sin(Math.PI * p);
   if (a.flip) {
     const e = p < 0.5 ? 2 * p * p : 1 - 2 * (1 - p) * (1 - p);
@@ -542,7 +556,12 @@ export function monkeyFrame(o: DrawOptions, k: string | null): Placement {
     mk.g[i] = ng;
     mk.bob[i]! *= 0.955;
   }
-  for (let i = 0; i < 4; i++) mkBranch(limbs[i]!, i);
+  for (let i = 0; i < 4; i++) {
+    // Each limb may lie far from the others and from the monkey, on a surface of its own.
+    drawGroup(GROUP.limb + i);
+    mkBranch(limbs[i]!, i);
+  }
+  drawGroup(GROUP.buddy);
 
   mk.sq += (1 - mk.sq) * 0.2;
   mk.tailKick *= 0.94;
@@ -574,3 +593,47 @@ export function monkeyFrame(o: DrawOptions, k: string | null): Placement {
 
 /** The monkey's home point, for the way home after a prank: where it is in the branches. */
 export const monkeySpot = (): Spot => ({ x: mk.x, y: mk.y });
+
+// What the coming frame may do, for working out beforehand where it draws.
+// Each must hold whenever the frame does the thing (it may hold more often).
+
+/** The coming frame may start a leap to a limb: a pick, a tease, a bound in a stand job, the way back from the mailbox. */
+export function mkMayLeap(): boolean {
+  if (mk.st === "air") return false;
+  if (mk.timer <= 1) return true;
+  if (mk.cool <= 1 && hasPointer() && distTo(rt.mx, rt.my) <= 120) return true;
+  return mk.sj <= 1 && jobs.cur?.type === "stand";
+}
+
+/** Limb i is wanted where the monkey is, is going, or was a moment ago: it grows, or stays grown. */
+export function mkLimbWanted(i: number): boolean {
+  const a = mk.air;
+  return mk.br === i || mk.off[i]! > 0 || (mk.st === "air" && !!a && !a.goal && a.to === i);
+}
+
+/** The coming frame throws the peel. */
+export const mkThrowsNext = (): boolean => mk.st === "eat" && mk.at + 1 - EAT_E0 === THROW_E;
+
+/** The coming frame ends a leap on a limb (where the monkey sheds leaves). */
+export function mkLandsNext(): boolean {
+  const a = mk.air;
+  return mk.st === "air" && !!a && !a.goal && a.wait === 0 && a.p + 1 / a.n >= 1;
+}
+
+/** Where the coming frame puts the body when it is in the air, written into `out`; false when it is not. */
+export function mkNextInAir(out: Spot): boolean {
+  const a = mk.air;
+  if (mk.st !== "air" || !a) return false;
+  if (a.wait > 0) {
+    out.x = a.sx;
+    out.y = a.sy;
+    return true;
+  }
+  // As the leap aims: at where its limb's seat is now.
+  if (a.goal) {
+    aim.x = a.tx;
+    aim.y = a.ty;
+  } else mkSpotOf(mkLimbs()[a.to]!, aim);
+  leapAt(a, Math.min(1, a.p + 1 / a.n), aim.x, aim.y, out);
+  return true;
+}

@@ -9,9 +9,9 @@ export const GROUP = {
   limb: 2,
   /** The monkey's thrown peels and the splats they leave. */
   peels: 6,
-  /** The monkey's falling leaves. */
+  /** The monkey's falling leaves on the left half of the window; 8 on the right half. */
   leaves: 7,
 } as const;
 
 /** How many groups a frame plans. */
-export const GROUP_COUNT = 8;
+export const GROUP_COUNT = 9;

@@ -19,7 +19,7 @@ import { motion, pts, trail } from "./rope";
 import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "./speech";
 import { GROUP, GROUP_COUNT } from "./groups";
 import { clampN } from "./util";
-import type { Box } from "./surface";
+import { grow, type Box } from "./surface";
 import { LETTER_DY, speechX, speechY, spokenLine } from "../cast/balloons";
 import { leaderOf } from "../cast/balloons-physics";
 import { BALLOON_SLOTS, BR, bunch, LEADER_ORDER, RISE_FROM, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
@@ -29,6 +29,8 @@ import { HIT_REACH } from "../cast/spider-bursts";
 import { WEB_R } from "../cast/spider-cobweb";
 import { GLOB_REACH, SILK_REACH } from "../cast/spider-silk";
 import { MAX_CHAINS, SR, web } from "../cast/spider-state";
+import { MK_R } from "../cast/monkey-state";
+import { leavesBox, limbBox, monkeyBox, peelsBox } from "../cast/monkey-parts";
 
 /** How far anything the scene draws moves in one frame, at most (px). */
 const STEP = 24;
@@ -41,13 +43,6 @@ export interface ScenePart {
   add(out: Box): boolean;
 }
 
-/** Grows a box to hold the rectangle (x0, y0)–(x1, y1) with a margin. */
-export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, pad: number): void {
-  out.x0 = Math.min(out.x0, x0 - pad);
-  out.y0 = Math.min(out.y0, y0 - pad);
-  out.x1 = Math.max(out.x1, x1 + pad);
-  out.y1 = Math.max(out.y1, y1 + pad);
-}
 
 /**
  * Around its centre, the buddy (ears, hats, legs, arms, props held out,
@@ -244,6 +239,47 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       return true;
     },
   },
+  // The monkey's jungle: each limb (wood, fronds, bunch, bud and tuft) in a
+  // group of its own, as the limbs grow from both screen edges far apart.
+  ...[0, 1, 2, 3].map(
+    (i): ScenePart => ({
+      id: `limb${i}`,
+      group: GROUP.limb + i,
+      add(out) {
+        if (B().jungle) limbBox(out, i);
+        return true;
+      },
+    }),
+  ),
+  {
+    // Around the monkey: its leap, the peekaboo leaves, its words, and a landing peel's sparkles and remark.
+    id: "jungle",
+    group: 0,
+    add(out) {
+      if (B().jungle) monkeyBox(out, BODY_K * MK_R + BODY_PAD + 8, STEP);
+      return true;
+    },
+  },
+  {
+    // The peels the monkey throws at the screen and the splats they leave there.
+    id: "peels",
+    group: GROUP.peels,
+    add(out) {
+      if (B().jungle) peelsBox(out);
+      return true;
+    },
+  },
+  // Leaves falling from where the monkey landed, on the left half of the window and on the right.
+  ...[0, 1].map(
+    (side): ScenePart => ({
+      id: `leaves${side}`,
+      group: GROUP.leaves + side,
+      add(out) {
+        if (B().jungle) leavesBox(out, side);
+        return true;
+      },
+    }),
+  ),
 ];
 
 /** The spider's line from (ax, ay) to the spider, whose end moves up to m, sagging by up to sag, padded by pad. */
@@ -328,16 +364,12 @@ function balloonBox(out: Box, b: LiveBalloon): void {
   for (let k = 0; k + 1 < b.sp.length; k += 2) grow(out, b.sp[k]!, b.sp[k + 1]!, b.sp[k]!, b.sp[k + 1]!, 6 + STEP);
 }
 
-/** True for a buddy whose mover draws parts this list does not know yet. */
-const unknownMover = (): boolean => !!B().jungle;
-
 /**
  * The boxes of the groups of parts for the coming frame (`GROUP_COUNT` of them,
  * indexed by `GROUP`), or false when the frame's extent is unknown (it is then
  * drawn on the full window).
  */
 export function planParts(boxes: readonly Box[]): boolean {
-  if (unknownMover()) return false;
   for (let g = 0; g < GROUP_COUNT; g++) {
     const b = boxes[g]!;
     b.x0 = b.y0 = Infinity;

@@ -18,6 +18,14 @@ export interface Box {
   y1: number;
 }
 
+/** Grows a box to hold the rectangle (x0, y0)–(x1, y1) with a margin. */
+export function grow(out: Box, x0: number, y0: number, x1: number, y1: number, pad: number): void {
+  out.x0 = Math.min(out.x0, x0 - pad);
+  out.y0 = Math.min(out.y0, y0 - pad);
+  out.x1 = Math.max(out.x1, x1 + pad);
+  out.y1 = Math.max(out.y1, y1 + pad);
+}
+
 /** One canvas of the page and the window box its backing store covers, in device pixels. */
 interface Surface {
   canvas: CanvasLike;
@@ -40,7 +48,7 @@ export const LEAVE_FULL_AFTER = 6;
 export const FULL_SHARE = 0.5;
 
 /** The most groups of parts one frame can plan (so the most small surfaces). */
-export const MAX_GROUPS = 8;
+export const MAX_GROUPS = 10;
 
 const surfaces: Surface[] = [];
 /** The device-pixel offset of the surface being drawn on. */
@@ -212,7 +220,7 @@ function fit(i: number, b: Box): void {
 /**
  * True when two boxes go on one surface: they overlap or nearly touch (so
  * surfaces of their own, with their slack, never overlap and the order of the
- * canvases never matters), or one surface round both is not much larger than
+ * canvases never matters), or one surface round both is hardly larger than
  * one each.
  */
 function joins(a: Box, b: Box): boolean {
@@ -220,7 +228,7 @@ function joins(a: Box, b: Box): boolean {
   if (near) return true;
   const w = Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0);
   const h = Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0);
-  return w * h <= 1.5 * (area(a) + area(b));
+  return w * h <= 1.25 * (area(a) + area(b));
 }
 
 /** How much of a surface's window box (device px) lies over a box (logical px). */

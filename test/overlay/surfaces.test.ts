@@ -11,7 +11,9 @@ const BUDDIES = BUDDY_IDS.filter((b) => b !== "balloons" && b !== "monkey");
 describe("the normal scene on small surfaces", () => {
   // With the spider slinging its web about the screen.
   const web: Case[] = JOBS.map((job) => [`spider web ${job[0]}`, { buddy: "spider", mode: "web" }, job]);
-  runCases([...castCases(BUDDIES, 0), ...web]);
+  // The monkey in its branches has no modes: one case per job.
+  const jungle: Case[] = JOBS.map((job) => [`monkey ${job[0]}`, { buddy: "monkey" }, job]);
+  runCases([...castCases(BUDDIES, 0), ...web, ...jungle]);
 
   it("the balloon bunch, a balloon held and one cut free", async () => {
     const r = await sideBySide({ buddy: "balloons" }, 140, ["hi"], 6, undefined, (o, f) => {

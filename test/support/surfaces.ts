@@ -178,6 +178,10 @@ export function castCases(buddies: readonly string[], part: 0 | 1): Case[] {
   return cases;
 }
 
+/** The buddy, the mode (the jungle buddy has none) and the job of a case. */
+const keys = (config: OverlayConfig, job: [JobType, JobPayload?]): string[] =>
+  [config.buddy, config.mode, job[0]].filter((k): k is string => typeof k === "string");
+
 /**
  * Runs the cases and then checks that each buddy, mode and job of them was
  * drawn small at least some of the time: a frame whose parts cannot say where
@@ -190,10 +194,10 @@ export function runCases(cases: readonly Case[]): void {
   it.each(cases)("%s: composited, the same frames as the full window", async (_, config, job) => {
     const r = await sideBySide(config, 120, job);
     expectSame(r);
-    for (const key of [config.buddy, config.mode, job[0]] as string[]) drawnSmall.set(key, (drawnSmall.get(key) ?? 0) + r.smallFrames);
+    for (const key of keys(config, job)) drawnSmall.set(key, (drawnSmall.get(key) ?? 0) + r.smallFrames);
   });
   it("draws every buddy, mode and job of the table on small surfaces", () => {
     for (const [, config, job] of cases)
-      for (const key of [config.buddy, config.mode, job[0]] as string[]) expect(drawnSmall.get(key), key).toBeGreaterThan(0);
+      for (const key of keys(config, job)) expect(drawnSmall.get(key), key).toBeGreaterThan(0);
   });
 }
