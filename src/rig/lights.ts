@@ -1,7 +1,7 @@
 // Fairy lights: the bulb palettes, the light of each bulb by pattern and
 // frame, one bulb, and the strand of bulbs along a string.
 import { rt } from "../overlay/globals";
-import { hexRgb, hslHex, rr } from "./paint";
+import { hexRgb, hslHex, roundRectPath } from "./paint";
 import { field, tracePath, type StringSample, type StringStyle } from "./strings-style";
 
 /** Bulb colours by palette id. */
@@ -102,11 +102,37 @@ export function glowGradient(col: string): CanvasGradient {
 
 const TAU = Math.PI * 2;
 
+/** A bulb's shapes about its socket, glass pointing down +y; and the unit disc its glow fills. */
+interface BulbShapes {
+  socket: Path2D;
+  glass: Path2D;
+  shine: Path2D;
+  disc: Path2D;
+}
+// Built once: a strand draws a dozen bulbs a frame, each replaying the same shapes.
+let shapes: BulbShapes | null = null;
+function bulbShapes(): BulbShapes {
+  if (shapes) return shapes;
+  const socket = new Path2D();
+  roundRectPath(socket, -1.7, 0, 3.4, 3.2, 0.8);
+  const glass = new Path2D();
+  glass.moveTo(-1.6, 3);
+  glass.bezierCurveTo(-3.4, 5, -3, 9.5, 0, 10);
+  glass.bezierCurveTo(3, 9.5, 3.4, 5, 1.6, 3);
+  glass.closePath();
+  const shine = new Path2D();
+  shine.ellipse(-0.4, 6.4, 1, 1.7, 0, 0, TAU);
+  const disc = new Path2D();
+  disc.arc(0, 0, 1, 0, TAU);
+  return (shapes = { socket, glass, shine, disc });
+}
+
 /** One bulb: socket at (x, y) on the wire, glass pointing along dir (radians). */
 export function drawBulb(x: number, y: number, dir: number, col: string, b: number): void {
   const c = rt.c;
   const alpha = c.globalAlpha;
   const bright = Math.min(1, b);
+  const s = bulbShapes();
   c.save();
   if (bright > 0) {
     const R = 4 + 7 * Math.min(1.2, b);
@@ -114,38 +140,28 @@ export function drawBulb(x: number, y: number, dir: number, col: string, b: numb
     c.globalAlpha = alpha * 0.55 * bright;
     c.translate(x + 6 * Math.cos(dir), y + 6 * Math.sin(dir));
     c.scale(R, R);
-    c.beginPath();
-    c.arc(0, 0, 1, 0, TAU);
     c.fillStyle = glowGradient(col);
-    c.fill();
+    c.fill(s.disc);
     c.restore();
     c.save();
   }
   c.globalCompositeOperation = "source-over";
   c.translate(x, y);
   c.rotate(dir - Math.PI / 2);
-  rr(-1.7, 0, 3.4, 3.2, 0.8);
   c.fillStyle = "#2F4A2A";
-  c.fill();
-  c.beginPath();
-  c.moveTo(-1.6, 3);
-  c.bezierCurveTo(-3.4, 5, -3, 9.5, 0, 10);
-  c.bezierCurveTo(3, 9.5, 3.4, 5, 1.6, 3);
-  c.closePath();
+  c.fill(s.socket);
   c.fillStyle = col;
-  c.fill();
+  c.fill(s.glass);
   if (b < 1) {
     // Dim bulbs darken under a smoky layer.
     c.globalAlpha = alpha * 0.55 * (1 - b);
     c.fillStyle = "rgb(25,22,40)";
-    c.fill();
+    c.fill(s.glass);
   }
   if (bright > 0) {
     c.globalAlpha = alpha * 0.75 * bright;
-    c.beginPath();
-    c.ellipse(-0.4, 6.4, 1, 1.7, 0, 0, TAU);
     c.fillStyle = "#FFFFFF";
-    c.fill();
+    c.fill(s.shine);
   }
   c.restore();
 }

@@ -1,25 +1,41 @@
 // Small drawing and colour helpers shared by the rig, the scene, the cast and the pranks.
 import { rt } from "../overlay/globals";
 
+/** The path methods a rounded rectangle is traced with, which both a 2D context and a Path2D offer. */
+interface RoundRectSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  closePath(): void;
+}
+
 /**
- * Begins a new path on the overlay surface holding one closed rounded rectangle; draws nothing.
- * Callers rely on the fresh path: a fill after it paints only this rectangle.
- * A radius above half the shorter side is limited to it, keeping one convex outline.
+ * Adds one closed rounded rectangle to a path. A radius above half the
+ * shorter side is limited to it, keeping one convex outline.
+ */
+export function roundRectPath(p: RoundRectSink, x: number, y: number, w: number, h: number, radius: number): void {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  p.moveTo(x + r, y);
+  p.lineTo(x + w - r, y);
+  p.arcTo(x + w, y, x + w, y + r, r);
+  p.lineTo(x + w, y + h - r);
+  p.arcTo(x + w, y + h, x + w - r, y + h, r);
+  p.lineTo(x + r, y + h);
+  p.arcTo(x, y + h, x, y + h - r, r);
+  p.lineTo(x, y + r);
+  p.arcTo(x, y, x + r, y, r);
+  p.closePath();
+}
+
+/**
+ * Begins a new path on the overlay surface holding one closed rounded rectangle
+ * (see `roundRectPath`); draws nothing. Callers rely on the fresh path: a fill
+ * after it paints only this rectangle.
  */
 export function rr(x: number, y: number, w: number, h: number, radius: number): void {
   const c = rt.c;
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   c.beginPath();
-  c.moveTo(x + r, y);
-  c.lineTo(x + w - r, y);
-  c.arcTo(x + w, y, x + w, y + r, r);
-  c.lineTo(x + w, y + h - r);
-  c.arcTo(x + w, y + h, x + w - r, y + h, r);
-  c.lineTo(x + r, y + h);
-  c.arcTo(x, y + h, x, y + h - r, r);
-  c.lineTo(x, y + r);
-  c.arcTo(x, y, x + r, y, r);
-  c.closePath();
+  roundRectPath(c, x, y, w, h, radius);
 }
 
 /** #rrggbb to [r, g, b], integers 0 to 255. */
