@@ -12,6 +12,8 @@ import { muted } from "../overlay/job-state";
 import type { Placement } from "../overlay/movement";
 import { motion } from "../overlay/rope";
 import { sfx } from "../overlay/sfx";
+import { GROUP } from "../overlay/groups";
+import { drawGroup } from "../overlay/surface";
 import { ageAll, clampN } from "../overlay/util";
 import { webSplat } from "../rig/charm-art";
 import { addWebHit, drawWebHits } from "./spider-bursts";
@@ -312,7 +314,9 @@ function spinning(): void {
   const w = web.spin!;
   // Counted in whole frames, so 420 of them finish it exactly.
   w.p = Math.min(1, (Math.round(w.p * SPIN_FRAMES) + 1) / SPIN_FRAMES);
+  drawGroup(GROUP.cobweb);
   drawCornerWeb(w, w.p, 1);
+  drawGroup(GROUP.buddy);
   let px: number;
   let py: number;
   if (w.p < 0.3) {
@@ -382,7 +386,10 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
     perch("top", 0.45 * W);
     web.land = 0;
   }
+  // The cobwebs stay in their corner while the spider roams: they may have a surface of their own.
+  drawGroup(GROUP.cobweb);
   keptWebs();
+  drawGroup(GROUP.buddy);
   if (web.loose.length) ageAll(web.loose, LOOSE_LIFE, looseLine);
 
   // Grabbed, whatever it was doing; let go, it is thrown.

@@ -11,7 +11,9 @@ export const GROUP = {
   peels: 6,
   /** The monkey's falling leaves on the left half of the window; 8 on the right half. */
   leaves: 7,
+  /** The spider's cobwebs in the bottom-left corner, kept for minutes while it roams far from them. */
+  cobweb: 9,
 } as const;
 
 /** How many groups a frame plans. */
-export const GROUP_COUNT = 9;
+export const GROUP_COUNT = 10;

@@ -120,10 +120,9 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   },
   {
     // The web-slinging spider: its line or thread to the anchor, a line in
-    // flight, let-go lines falling away, the bursts where lines stick (with
-    // their word) and the cobwebs spun in the corner.
+    // flight, let-go lines falling away and the bursts where lines stick (with their word).
     id: "web",
-    group: 0,
+    group: GROUP.buddy,
     add(out) {
       if (cfg.mode !== "web") return true;
       if (web.st === "init") return false;
@@ -156,11 +155,20 @@ export const SCENE_PARTS: readonly ScenePart[] = [
         grow(out, Math.min(l.x1, l.x2), Math.min(l.y1, y2), Math.max(l.x1, l.x2), Math.max(l.y1, y2) + looseSag(t), SILK_REACH + LINE.LOOSE_WAVE);
       }
       for (let i = 0; i < web.hits.length; i++) hitBox(out, web.hits[i]!.x, web.hits[i]!.y);
+      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * SR + BODY_PAD + STEP);
+      return true;
+    },
+  },
+  {
+    // The spider's cobwebs in the corner: those kept and the one being spun.
+    id: "cobweb",
+    group: GROUP.cobweb,
+    add(out) {
+      if (cfg.mode !== "web") return true;
       for (let i = 0; i < web.webs.length; i++) cornerBox(out, web.webs[i]!.cx, web.webs[i]!.cy);
       if (web.spin) cornerBox(out, web.spin.cx, web.spin.cy);
       // Landing to spin, it begins the cobweb in its corner in the same frame.
       else if (web.thenSpin) cornerBox(out, 0, mailFloor());
-      if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * SR + BODY_PAD + STEP);
       return true;
     },
   },

@@ -107,4 +107,23 @@ describe("the slinging spider on small surfaces", () => {
     expect(at, "the moment came").toBeGreaterThan(0);
     expect(small[at], `frame ${AT + 1 + at} drawn small`).toBe(true);
   });
+
+  it("a kept cobweb in its corner, far from where the spider perches, on a surface of its own", async () => {
+    let apart = 0;
+    const setup: Setup = async () => {
+      const { web } = await import("../../src/cast/spider-state");
+      const { cornerWebPath } = await import("../../src/cast/spider-cobweb");
+      return (f) => {
+        if (f === AT) web.webs.push({ ...cornerWebPath(), p: 1, born: 0 });
+      };
+    };
+    const r = await sideBySide({ buddy: "spider", mode: "web", reminders: "off" }, 90, ["hi"], 3, setup, (o, f) => {
+      if (f <= AT) o.m.jobs.dropJobs();
+      // Called for the small overlay, then the full one, which has one surface.
+      if (o.placed.filter((p) => p.shown).length === 2) apart++;
+    });
+    expectSame(r);
+    // The spider starts on the ceiling at 0.45 of the width; the cobweb is at the bottom left.
+    expect(apart).toBeGreaterThan(60);
+  });
 });
