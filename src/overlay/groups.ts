@@ -3,7 +3,7 @@
 export const GROUP = {
   /** The buddy with everything drawn around it: string, speech, effects, props, words. */
   buddy: 0,
-  /** The mailbox, its letters and card. */
+  /** The mailbox and its card. */
   mail: 1,
   /** The monkey's four limbs, one group each: 2 + the limb's index. */
   limb: 2,
@@ -13,7 +13,9 @@ export const GROUP = {
   leaves: 7,
   /** The spider's cobwebs in the bottom-left corner, kept for minutes while it roams far from them. */
   cobweb: 9,
+  /** Letters flying to the mailbox, which may cross the window far from both the buddy and the mailbox. */
+  letters: 10,
 } as const;
 
 /** How many groups a frame plans. */
-export const GROUP_COUNT = 10;
+export const GROUP_COUNT = 11;

@@ -4,9 +4,11 @@
 import { rr } from "../rig/paint";
 import { mailboxTop, mailFloor } from "./config";
 import { SANS } from "./fonts";
+import { GROUP } from "./groups";
 import { rt } from "./globals";
 import { jobs } from "./job-state";
 import { sfx } from "./sfx";
+import { drawGroup } from "./surface";
 import { dist } from "./util";
 
 export { mailFloor } from "./config";
@@ -328,6 +330,7 @@ export function drawMail(): void {
 
   const list = mail.posts;
   if (list.length > 0) {
+    drawGroup(GROUP.letters);
     // The slot is taken afresh, so a letter steers to a mailbox that moved.
     const sx = mailboxX();
     const sy = mailboxY();
@@ -346,6 +349,7 @@ export function drawMail(): void {
       if (p.t < p.dur) list[keep++] = p;
     }
     list.length = keep;
+    drawGroup(GROUP.mail);
   }
 
   if (mail.show > 0.01) {

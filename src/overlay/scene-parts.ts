@@ -228,20 +228,11 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     id: "mail",
     group: 1,
     add(out) {
-      const cur = jobs.cur;
-      const wanted = cur?.type === "mail" || mail.posts.length > 0 || mail.box.length > 0 || mail.card !== null;
+      const wanted = jobs.cur?.type === "mail" || mail.posts.length > 0 || mail.box.length > 0 || mail.card !== null;
       if (!wanted && mail.show <= 0.01) return true;
       const x = mailboxX();
       const y = mailboxY();
       grow(out, x, y - 50, x, y + 50, 60);
-      // A letter tossed this frame starts its flight beside the buddy.
-      if (cur && mayPostNext(cur)) grow(out, motion.lastPos.x, motion.lastPos.y, motion.lastPos.x, motion.lastPos.y, BODY_K * buddyR() + BODY_PAD + STEP);
-      // A letter in flight, where its next step takes it.
-      for (let i = 0; i < mail.posts.length; i++) {
-        const p = mail.posts[i]!;
-        const at = flightAt(p, Math.min(1, (p.t + 1) / p.dur), x, y);
-        grow(out, at.x, at.y, at.x, at.y, 30 + STEP);
-      }
       // The open card, beside the mailbox, under or over it, at most six rows tall (a press opens it between frames).
       if (mail.card) grow(out, Math.min(rt.W - 8, x + 24) - 260, y - 300, rt.W, y + 300, 0);
       return true;
@@ -288,6 +279,25 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       },
     }),
   ),
+  {
+    // Letters in flight, each where its next step takes it, and one tossed this
+    // frame, which starts its flight beside the buddy.
+    id: "letters",
+    group: GROUP.letters,
+    add(out) {
+      const cur = jobs.cur;
+      const p = motion.lastPos;
+      if (cur && mayPostNext(cur)) grow(out, p.x, p.y, p.x, p.y, BODY_K * buddyR() + BODY_PAD + STEP);
+      const x = mailboxX();
+      const y = mailboxY();
+      for (let i = 0; i < mail.posts.length; i++) {
+        const l = mail.posts[i]!;
+        const at = flightAt(l, Math.min(1, (l.t + 1) / l.dur), x, y);
+        grow(out, at.x, at.y, at.x, at.y, 30 + STEP);
+      }
+      return true;
+    },
+  },
 ];
 
 /** The spider's line from (ax, ay) to the spider, whose end moves up to m, sagging by up to sag, padded by pad. */

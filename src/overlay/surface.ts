@@ -48,7 +48,7 @@ export const LEAVE_FULL_AFTER = 6;
 export const FULL_SHARE = 0.5;
 
 /** The most groups of parts one frame can plan (so the most small surfaces). */
-export const MAX_GROUPS = 10;
+export const MAX_GROUPS = 11;
 
 const surfaces: Surface[] = [];
 /** The device-pixel offset of the surface being drawn on. */

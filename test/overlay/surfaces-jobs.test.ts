@@ -43,7 +43,7 @@ describe("the frames around a job, on small surfaces", () => {
     ["the ship beaming a letter down", { buddy: "ship", mode: "walk", mailboxPos: "top" }, MAIL, 300],
     ["a hanging buddy tossing its letter", { buddy: "duck", mode: "hang" }, MAIL, 240],
     ["a climber posting once at the top", { buddy: "robo", mode: "climb" }, MAIL, 420],
-    ["the web-slinging spider tossing its letter", { buddy: "spider", mode: "web", mailboxPos: "top" }, MAIL, 240],
+    ["the web-slinging spider tossing its letter across the window", { buddy: "spider", mode: "web" }, MAIL, 240],
     ["a big walker's quote card, over its head", { buddy: "pirate", mode: "walk" }, QUOTE, 140],
     ["the ship counting down to lift-off", { buddy: "ship", mode: "hang" }, ["stand"], 240],
     ["a line the delivery keeps to the bubble of a 'say'", { buddy: "owl", mode: "hang", delivery: "act" }, ["say", { text: "Shoulders down, chin up." }], 140],
