@@ -47,6 +47,7 @@ describe("the frames around a job, on small surfaces", () => {
     ["a big walker's quote card, over its head", { buddy: "pirate", mode: "walk" }, QUOTE, 140],
     ["the ship counting down to lift-off", { buddy: "ship", mode: "hang" }, ["stand"], 240],
     ["a line the delivery keeps to the bubble of a 'say'", { buddy: "owl", mode: "hang", delivery: "act" }, ["say", { text: "Shoulders down, chin up." }], 140],
+    ["the monkey carrying a letter through the jungle", { buddy: "monkey" }, MAIL, 400],
     ["the balloon bunch carrying a letter", { buddy: "balloons" }, MAIL, 260],
     ["the balloon bunch's quote card", { buddy: "balloons" }, QUOTE, 140],
     ["the balloon bunch bouncing to stand up", { buddy: "balloons" }, ["stand"], 200],
