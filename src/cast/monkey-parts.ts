@@ -15,11 +15,20 @@ import { MK_R, mk, mkLimbPt, mkLimbs, mkSpotOf, type Spot } from "./monkey-state
 const BOB = 3.5;
 /** Half the widest wood stroke (10 + 2.2 px) and a pixel of edge. */
 const WOOD_PAD = 7.5;
-/** A frond lies within its length of its base (its outline adds a pixel). */
-const FROND_PAD = 3;
+/**
+ * A frond of length L, unturned, lies within x 0..L and y −0.17 L..0.16 L of
+ * its base (its outline and edge add 2 px); it sways by 0.06 rad, and by 0.2
+ * more on a bouncing limb.
+ */
+const FROND_Y0 = -0.17;
+const FROND_Y1 = 0.16;
+const FROND_PAD = 2;
+const SWAY = 0.26;
 /** A peel's flaps reach 15 of its size units from the stem; their outline and edge add 2 px. */
 const peelReach = (s: number): number => 15.1 * s + 2;
 const SPLAT_LIFE = 380;
+/** How far the monkey moves in a frame of its mischief, at most (the swing out to a limb's tip), px. */
+const ACT_STEP = 10;
 
 const a: Spot = { x: 0, y: 0 };
 const b: Spot = { x: 0, y: 0 };
@@ -37,11 +46,12 @@ export function limbBox(out: Box, i: number): void {
   mkLimbPt(l, 0, 0, a);
   mkLimbPt(l, gh, 0, b);
   grow(out, Math.min(a.x, b.x), b.y - BOB, Math.max(a.x, b.x), a.y, WOOD_PAD);
+  const left = l.sd < 0;
   for (let n = 0; n < FRONDS.length; n++) {
-    const [frac, , length] = FRONDS[n]!;
+    const [frac, angle, length] = FRONDS[n]!;
     if (gh <= frac) continue;
     mkLimbPt(l, frac, 0, a);
-    grow(out, a.x, a.y, a.x, a.y, length * Math.min(1, (gh - frac) / 0.15) + FROND_PAD + BOB);
+    frondBox(out, a.x, a.y, left ? angle : Math.PI - angle, length * Math.min(1, (gh - frac) / 0.15));
   }
   // The bunch and its bud hang from the tip, wherever between 0.85 and the grown length it is.
   if (gh > 0.85) {
@@ -52,6 +62,25 @@ export function limbBox(out: Box, i: number): void {
   if (gh >= 0.2) {
     mkLimbPt(l, 0.7, 0, a);
     grow(out, a.x, a.y + 3, a.x, a.y + 3, 22 + BOB);
+  }
+}
+
+/**
+ * A frond at (x, y) of length L turned by about `turn`, swaying either way:
+ * the corners of its unturned box at the sway's ends and middle (between them
+ * a corner strays from their box by under 1 % of L).
+ */
+function frondBox(out: Box, x: number, y: number, turn: number, L: number): void {
+  for (let k = -1; k <= 1; k++) {
+    const c = Math.cos(turn + k * SWAY);
+    const s = Math.sin(turn + k * SWAY);
+    for (let q = 0; q < 4; q++) {
+      const u = q < 2 ? 0 : L;
+      const v = (q % 2 ? FROND_Y1 : FROND_Y0) * L;
+      const px = x + u * c - v * s;
+      const py = y + u * s + v * c;
+      grow(out, px, py, px, py, FROND_PAD + 0.01 * L + BOB);
+    }
   }
 }
 
@@ -150,9 +179,9 @@ export function monkeyBox(out: Box, reach: number, step: number): void {
     const size = Math.round(w.size * (1 + w.grow * Math.min(1, (w.t + 1) / 12)));
     wordBox(out, w.x, w.y + w.vy, textWidth(w.text, size), size, 0);
   }
-  // In the air it pops no word but on landing from a teasing leap.
+  // Its words come in its mischief, in a tease, and on landing from a teasing leap.
   const own = widest(MK_OWN_WORDS, 14);
-  if (mk.st !== "air") wordBox(out, mk.x, mk.y - 2 * MK_R, own, 14, step);
+  if ((mk.st !== "air" && mk.st !== "sit") || (mk.st === "sit" && mkMayLeap())) wordBox(out, mk.x, mk.y - 2 * MK_R, own, 14, ACT_STEP);
   if (mkLandsNext() && mk.tongue) {
     mkSpotOf(mkLimbs()[mk.air!.to]!, a);
     wordBox(out, a.x, a.y - 2 * MK_R, own, 14, 0);

@@ -29,11 +29,14 @@ const start = (st: MonkeyRecord["st"]): Cue => (mk) => {
   mk.at = 0;
 };
 
-/** Runs n frames with no jobs (the greeting and the runner's job dropped), counting frames on two or more small surfaces. */
-async function run(n: number, setup: Setup, pointer?: (o: OverlayHarness, f: number) => void) {
+/**
+ * Runs n frames with no jobs (the greeting and the runner's job dropped),
+ * comparing every `every`-th, and counts frames on two or more small surfaces.
+ */
+async function run(n: number, setup: Setup, pointer?: (o: OverlayHarness, f: number) => void, every = 3) {
   // A frame that draws on several surfaces: two or more shown, none of them most of the window.
   let several = 0;
-  const r = await sideBySide({ buddy: "monkey" }, n, ["hi"], 6, setup, (o, f) => {
+  const r = await sideBySide({ buddy: "monkey" }, n, ["hi"], every, setup, (o, f) => {
     o.m.jobs.dropJobs();
     pointer?.(o, f);
     const shown = o.placed.filter((p) => p.shown);
@@ -61,6 +64,8 @@ describe("the monkey's jungle on small surfaces", () => {
         if (f === 220) o.move(o.rt.W - 140, 255);
         if (f === 232) o.leave();
       },
+      // Every frame: a landing sheds its leaves in that very frame.
+      1,
     );
     expectSame(r);
     // Mostly small, on several surfaces: the limbs at either edge apart from each other.
