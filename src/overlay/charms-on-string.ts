@@ -28,9 +28,10 @@ export function charmPoint(k: number, n: number): number {
 // The worn list only changes with a config push: keep it until the record or the buddy changes.
 let wornFor: unknown = null;
 let wornBuddy = "";
-let worn: string[] = [];
+let worn: readonly string[] = [];
 
-function wornCharms(): string[] {
+/** The charms worn on the current buddy's string, in slot order. */
+export function wornCharms(): readonly string[] {
   const buddy = cfg.buddy ?? "blob";
   if (cfg.charms !== wornFor || buddy !== wornBuddy) {
     wornFor = cfg.charms;

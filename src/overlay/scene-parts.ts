@@ -15,13 +15,17 @@ import { mayPostNext } from "./job-acting";
 import { jobs, type Job } from "./job-state";
 import { fx } from "./fx";
 import { flightAt, mail, mailboxX, mailboxY } from "./mail";
-import { motion, pts, trail } from "./rope";
+import { charmPoint, wornCharms } from "./charms-on-string";
+import { anchorX, motion, N, pts, trail, type RopePoint } from "./rope";
+import { stringFor } from "./string-choice";
 import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "./speech";
 import { GROUP, GROUP_COUNT } from "./groups";
 import { clampN } from "./util";
 import { grow, type Box } from "./surface";
 import { LETTER_DY, speechX, speechY, spokenLine } from "../cast/balloons";
 import { leaderOf } from "../cast/balloons-physics";
+import { CHARM_REACH } from "../rig/charm-art";
+import { END_REACH, PIN_REACH, STRING_REACH, stringKind } from "../rig/strings";
 import { BALLOON_SLOTS, BR, bunch, LEADER_ORDER, RISE_FROM, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
 import { CHAIN_SHOT, LINE, looseSag, mayShoot, SHOT_STEP, shotReach, SWING_FRAMES } from "../cast/spider";
@@ -77,14 +81,16 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   {
     // The hang string from its pin, with its charms and end ornament; the end follows a drag.
     id: "string",
-    group: 0,
+    group: GROUP.buddy,
     add(out) {
       if (cfg.mode !== "hang") return true;
-      for (let i = 0; i < pts.length; i++) {
-        const q = pts[i]!;
-        grow(out, q.x, q.y, q.x, q.y, 40 + 2 * (Math.abs(q.x - q.px) + Math.abs(q.y - q.py)) + 8);
-      }
-      grow(out, rt.W - 90, rt.BAR, rt.W - 90, rt.BAR, 40);
+      // Each point moves about as far as it did in the last frame.
+      const reach = STRING_REACH[stringKind(stringFor())] + 4;
+      for (let i = 0; i < N; i++) pointBox(out, pts[i]!, reach);
+      const worn = wornCharms().length;
+      for (let k = 0; k < worn; k++) pointBox(out, pts[charmPoint(k, worn)]!, CHARM_REACH + 4);
+      pointBox(out, pts[N - 1]!, END_REACH + 4);
+      grow(out, anchorX(), rt.BAR, anchorX(), rt.BAR, PIN_REACH);
       if (rt.drag) grow(out, rt.mx, rt.my, rt.mx, rt.my, BODY_K * buddyR() + BODY_PAD + STEP);
       return true;
     },
@@ -92,11 +98,12 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   {
     // The trailing strand of the fairy lights.
     id: "trail",
-    group: 0,
+    group: GROUP.buddy,
     add(out) {
       if (!B().trail || !trail.built) return true;
-      const q = trail.pts;
-      for (let i = 0; i < q.length; i++) grow(out, q[i]!.x, q[i]!.y, q[i]!.x, q[i]!.y, 24 + STEP);
+      // Hung from the head, it may also jump a few px with it as the buddy turns.
+      const reach = STRING_REACH[stringKind(stringFor())] + 8;
+      for (let i = 0; i < trail.pts.length; i++) pointBox(out, trail.pts[i]!, reach);
       return true;
     },
   },
@@ -299,6 +306,11 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
 ];
+
+/** A string point as the last frame left it, padded by `reach` and twice how far it moved in that frame. */
+function pointBox(out: Box, q: RopePoint, reach: number): void {
+  grow(out, q.x, q.y, q.x, q.y, reach + 2 * (Math.abs(q.x - q.px) + Math.abs(q.y - q.py)));
+}
 
 /** The spider's line from (ax, ay) to the spider, whose end moves up to m, sagging by up to sag, padded by pad. */
 function silkBox(out: Box, ax: number, ay: number, m: number, sag: number, pad: number): void {

@@ -3,7 +3,7 @@ import type { SKRSContext2D } from "@napi-rs/canvas";
 import { CHARMS } from "../shared/charms";
 import { drawKeepsState, guardNaN, paintedBox, pixel, surface, type RGBA, type Surface } from "../../test/support/draw";
 import { hexRgb } from "./paint";
-import { CHARM_ART, CHARM_GOLD, CHARM_HOOKS, drawCharm, nearestHook, webSplat } from "./charm-art";
+import { CHARM_ART, CHARM_GOLD, CHARM_HOOKS, CHARM_REACH, drawCharm, nearestHook, webSplat } from "./charm-art";
 
 const IDS = Object.keys(CHARMS);
 const HOOKS = Object.keys(CHARM_HOOKS);
@@ -155,5 +155,20 @@ describe("webSplat", () => {
     expect(box.x0).toBeGreaterThanOrEqual(20 - 9);
     expect(box.x1).toBeLessThanOrEqual(20 + 9);
     expect(box.x1 - box.x0).toBeGreaterThan(12);
+  });
+});
+
+// The scene sizes the surface it draws on from this reach: paint past it and the charm is cut off.
+describe("how far a charm paints", () => {
+  it.each(IDS)("%s stays within its reach of the hook point, on every hook, swung any way", (id) => {
+    for (const hook of HOOKS)
+      for (let k = 0; k < 12; k++) {
+        const s = surface(200, 200);
+        drawCharm(id, 100, 100, (k / 12) * 2 * Math.PI, 1, { hook, wire: { ...YARN_WIRE, a: k } });
+        const d = imageOf(s);
+        let far = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]) far = Math.max(far, Math.hypot(((i >> 2) % 200) + 0.5 - 100, Math.floor((i >> 2) / 200) + 0.5 - 100));
+        expect(far, `${hook} at ${k}/12 of a turn`).toBeLessThanOrEqual(CHARM_REACH);
+      }
   });
 });

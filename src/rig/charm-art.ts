@@ -492,6 +492,9 @@ function charmFrame(x: number, y: number, a: number, k: number): void {
   c.lineJoin = "round";
 }
 
+/** How far a charm at scale 1, on any hook and swung any way, paints from its hook point. */
+export const CHARM_REACH = 24;
+
 /**
  * Draws charm `id` hooked on at (x, y), swung by a (0 hangs straight down),
  * scaled by s. With a wire that carries the rope's angle, the wire is redrawn

@@ -110,6 +110,28 @@ export const STRINGS: Readonly<Record<string, StringStyle>> = Object.freeze({
   neon: row("neon", "neon", "pin", "#2A2340", {}),
 });
 
+/**
+ * How far each kind of string paints from its rope (px), with a pixel of edge:
+ * half its widest stroke, or what it threads on (beads, leaves, bones, bulbs
+ * with their glow); comic's speed lines trail up to 31 px behind a swinging rope.
+ */
+export const STRING_REACH: Readonly<Record<StringKind, number>> = Object.freeze({
+  plain: 3, yarn: 4.5, beads: 5, vine: 9, ribbon: 5, lights: 20, silk: 4, spine: 7.5, chain: 6, pearls: 6, comic: 31, sketch: 5, neon: 11,
+});
+/** How far the pin, cup hook or silk star at a string's top paints from its point. */
+export const PIN_REACH = 14;
+/** How far the ornament at a string's end paints from the end, turned any way. */
+export const END_REACH = 13;
+
+/** The style row a spec names, yarn for none or an unknown one. */
+function baseStyle(spec: StringSpec | null | undefined): StringStyle {
+  const id = typeof spec === "string" ? spec : spec?.style;
+  return (id !== undefined && Object.prototype.hasOwnProperty.call(STRINGS, id) ? STRINGS[id] : STRINGS.yarn)!;
+}
+
+/** The kind of string a spec draws (its look: a spec picks colours, never the kind). */
+export const stringKind = (spec: StringSpec | null | undefined): StringKind => baseStyle(spec).kind;
+
 /** The wire over a charm's hook, by kind: `col` and `edge` name fields of the merged style. */
 export interface HookWireRow {
   col: keyof StringStyle | "tube";
@@ -145,9 +167,7 @@ const FIXED = new Set(["kind"]);
 export function mergeStyleInto(into: StringStyle, spec: StringSpec | null | undefined): StringStyle {
   const bag = into as unknown as Record<string, unknown>;
   for (const k in bag) bag[k] = undefined;
-  const id = typeof spec === "string" ? spec : spec?.style;
-  const base = (id !== undefined && Object.prototype.hasOwnProperty.call(STRINGS, id) ? STRINGS[id] : STRINGS.yarn)!;
-  Object.assign(bag, base);
+  Object.assign(bag, baseStyle(spec));
   if (spec && typeof spec === "object") {
     const over = spec as Record<string, unknown>;
     for (const k in over) if (over[k] !== undefined && !FIXED.has(k)) bag[k] = over[k];

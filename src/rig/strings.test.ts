@@ -5,7 +5,7 @@ import { drawKeepsState, guardNaN, paintedBox, pixel, surface, type RGBA, type S
 import { hexRgb, hslHex } from "./paint";
 import type { RopePoint } from "../overlay/rope";
 import {
-  HOOK_WIRE, STRINGS, boil, drawString, drawStringEnd, neonColour, stringSamples, stringStyle,
+  END_REACH, HOOK_WIRE, PIN_REACH, STRING_REACH, STRINGS, boil, drawString, drawStringEnd, neonColour, stringSamples, stringStyle,
   type StringSpec, type StringStyle,
 } from "./strings";
 
@@ -279,3 +279,62 @@ describe("drawStringEnd", () => {
 
 // Keep the type import used when the table grows.
 export type { StringStyle };
+
+/** The greatest distance from a painted pixel (its centre, device px at ratio 1) to the polyline through `pts`. */
+function farthestFrom(s: Surface, pts: readonly { x: number; y: number }[]): number {
+  const d = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height).data;
+  let far = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3] === 0) continue;
+    const x = ((i / 4) % s.width) + 0.5, y = Math.floor(i / 4 / s.width) + 0.5;
+    let best = Infinity;
+    for (let k = 0; k < pts.length; k++) {
+      const a = pts[k]!, b = pts[Math.min(k + 1, pts.length - 1)]!;
+      const dx = b.x - a.x, dy = b.y - a.y;
+      const u = Math.max(0, Math.min(1, ((x - a.x) * dx + (y - a.y) * dy) / (dx * dx + dy * dy || 1)));
+      best = Math.min(best, Math.hypot(x - a.x - u * dx, y - a.y - u * dy));
+    }
+    far = Math.max(far, best);
+  }
+  return far;
+}
+
+/** The greatest distance from p to a pixel of s that differs from the image `was`. */
+function farthestChange(s: Surface, was: Buffer, p: { x: number; y: number }): number {
+  const d = imageOf(s);
+  let far = 0;
+  for (let i = 0; i < d.length; i += 4)
+    if (d[i] !== was[i] || d[i + 1] !== was[i + 1] || d[i + 2] !== was[i + 2] || d[i + 3] !== was[i + 3])
+      far = Math.max(far, Math.hypot(((i / 4) % s.width) + 0.5 - p.x, Math.floor(i / 4 / s.width) + 0.5 - p.y));
+  return far;
+}
+
+// The scene sizes the surface it draws on from these reaches: paint past one and it is cut off.
+describe("how far a string paints from its rope", () => {
+  // A rope swinging hard (comic's speed lines), bowed, and straight; frames that animate the looks.
+  const ropes: [string, () => RopePoint[]][] = [
+    ["swinging", () => Array.from({ length: 14 }, (_, i) => at(150 + 3 * i, 40 + 9 * i, 1.2 * i, -0.6 * i))],
+    ["curved", () => curved(150, 40)],
+    ["straight", () => straight(150, 40)],
+  ];
+  it.each(STYLES)("%s stays within its reach of the rope, and its pin and end ornament within theirs", (id) => {
+    for (const [, rope] of ropes)
+      for (const t of [0, 37, 101, 250]) {
+        rt.t = t;
+        const pts = rope();
+        const pattern = ["twinkle", "rainbow", "chase", "pet"][t % 4];
+        const spec: StringSpec = id === "lights" ? { style: id, pattern } : id;
+        const s = surface(300, 300);
+        drawString(pts, spec, { pin: false });
+        expect(farthestFrom(s, pts)).toBeLessThanOrEqual(STRING_REACH[stringStyle(spec).kind]);
+        // The pin is what drawing with it adds.
+        const bare = imageOf(s);
+        const pinned = surface(300, 300);
+        drawString(pts, spec);
+        expect(farthestChange(pinned, bare, pts[0]!)).toBeLessThanOrEqual(PIN_REACH);
+        const end = surface(300, 300);
+        drawStringEnd({ x: 150, y: 150 }, t / 40, spec);
+        expect(farthestFrom(end, [{ x: 150, y: 150 }])).toBeLessThanOrEqual(END_REACH);
+      }
+  });
+});

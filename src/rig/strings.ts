@@ -13,7 +13,7 @@ import {
   type HookPoint, type RopeLike, type HookWire, type StringHooks, type StringSample, type StringSpec, type StringStyle,
 } from "./strings-style";
 
-export { HOOK_WIRE, STRINGS, metal, stringSamples, stringStyle, tracePath } from "./strings-style";
+export { END_REACH, HOOK_WIRE, PIN_REACH, STRING_REACH, STRINGS, metal, stringKind, stringSamples, stringStyle, tracePath } from "./strings-style";
 export type { HookPoint, HookWire, RopeLike, StringHooks, StringKind, StringSample, StringSpec, StringStyle } from "./strings-style";
 export { FANCY_ENDS, FANCY_STRINGS, boil, claspEnd, drawLobster, neonColour } from "./strings-fancy";
 
