@@ -46,6 +46,8 @@ describe("the frames around a job, on small surfaces", () => {
     ["the web-slinging spider tossing its letter across the window", { buddy: "spider", mode: "web" }, MAIL, 240],
     ["a big walker's quote card, over its head", { buddy: "pirate", mode: "walk" }, QUOTE, 140],
     ["the ship counting down to lift-off", { buddy: "ship", mode: "hang" }, ["stand"], 240],
+    ["a drink of water, its line coming once the glass is drunk", { buddy: "blob", mode: "climb" }, ["water"], 200],
+    ["a shush, its line and then the z's", { buddy: "cat", mode: "walk" }, ["shush"], 200],
     ["a line the delivery keeps to the bubble of a 'say'", { buddy: "owl", mode: "hang", delivery: "act" }, ["say", { text: "Shoulders down, chin up." }], 140],
     ["the monkey carrying a letter through the jungle", { buddy: "monkey" }, MAIL, 400],
     ["the balloon bunch carrying a letter", { buddy: "balloons" }, MAIL, 260],
