@@ -342,16 +342,16 @@ function comingLine(job: Job, lineAt: (job: Job) => string | null): string | nul
   return line;
 }
 
-const near: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
-const far: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
+const high: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
+const low: SpeechLayout = { x0: 0, y0: 0, x1: 0, y1: 0, halo: 0, below: true };
 
 /**
  * The job's speech pointing at (ax, ay) give or take d px (where the speaker
  * moves by the time it is drawn), springing in (5 % past its size at most).
  */
 function speechBox(out: Box, job: Job, line: string, ax: number, ay: number, floor: number, rightEdge: number | undefined, d: number): void {
-  const a = layoutSpeech(near, job, line, ax, ay - d, floor, rightEdge);
-  const b = layoutSpeech(far, job, line, ax, ay + d, floor, rightEdge);
+  const a = layoutSpeech(high, job, line, ax, ay - d, floor, rightEdge);
+  const b = layoutSpeech(low, job, line, ax, ay + d, floor, rightEdge);
   // Near the floor it flips over the anchor somewhere in between: each place then spans up to 2d.
   const slide = a.below === b.below ? d : 2 * d;
   const spring = 0.06 * Math.max(a.x1 - a.x0, a.y1 - a.y0);

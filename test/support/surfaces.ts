@@ -185,9 +185,9 @@ const keys = (config: OverlayConfig, job: [JobType, JobPayload?]): string[] =>
 /**
  * Runs the cases and then checks that each buddy, mode and job of them was
  * drawn small at least some of the time: a frame whose parts cannot say where
- * they draw goes to the full window (a job about to start, a letter being
- * carried, a card too big for this window), and a table run all on the full
- * window would show nothing.
+ * they draw, or which cover most of this small window (a tall card flipping
+ * over a hanging buddy near the bottom), goes to the full window, and a table
+ * run all on the full window would show nothing.
  */
 export function runCases(cases: readonly Case[]): void {
   const drawnSmall = new Map<string, number>();
