@@ -8,7 +8,7 @@ import { GROUP } from "../overlay/groups";
 import { drawGroup } from "../overlay/surface";
 import { sfx } from "../overlay/sfx";
 import { pick } from "../overlay/util";
-import { drawPops, pop } from "../pranks/toolkit/words";
+import { drawPops, pop, type FloatWord } from "../pranks/toolkit/words";
 import { peelShape } from "./monkey-art";
 import { mk, mkLimbPt, mkLimbs, mkSpotOf, type Spot } from "./monkey-state";
 
@@ -28,6 +28,10 @@ const DRIP = "rgba(255,214,60,0.8)";
 const SPLAT_LIFE = 380;
 const LEAF_LIFE = 170;
 const DRIPS = [-18, 2, 20] as const;
+const REMARKS: ReadonlySet<string> = new Set(MK_SPLAT);
+/** A splat's remark, drawn with the splats; the monkey's own words go with it. */
+export const isRemark = (w: FloatWord): boolean => REMARKS.has(w.text);
+const isOwn = (w: FloatWord): boolean => !REMARKS.has(w.text);
 
 const at: Spot = { x: 0, y: 0 };
 
@@ -86,7 +90,8 @@ function peekLeaves(r: number): void {
 function land(tx: number, ty: number): void {
   mk.splats.push({ x: tx, y: ty, t: 0, rot: env.random() * 6 });
   sfx("splat", { x: tx });
-  for (let q = 0; q < 4; q++) addFx("sparkle", tx + (q - 1.5) * 14, ty - 14 - 8 * (q % 2), "#FFE066");
+  // The sparkles and the remark go with the splat, which may lie far from the monkey.
+  for (let q = 0; q < 4; q++) addFx("sparkle", tx + (q - 1.5) * 14, ty - 14 - 8 * (q % 2), "#FFE066", GROUP.peels);
   const x = Math.min(Math.max(tx, 130), rt.W - 130);
   pop(mk.words, pick(MK_SPLAT), x, Math.max(rt.BAR + 20, ty - 70), { size: 15, col: "#8A4B00", life: 120 });
 }
@@ -180,8 +185,8 @@ function fallingLeaves(): void {
 /**
  * The layer in front of the monkey drawn at (bx, by) with radius r. Each piece
  * goes to the surface of its group: the tufts with their limbs, the peels and
- * splats, the falling leaves by the half of the window they are on, and the
- * rest with the monkey.
+ * splats with their remarks, the falling leaves by the half of the window they
+ * are on, and the rest with the monkey.
  */
 export function monkeyFront(bx: number, by: number, r: number): void {
   void bx, by;
@@ -200,6 +205,8 @@ export function monkeyFront(bx: number, by: number, r: number): void {
     p.restore();
   }
   fallingLeaves();
+  drawGroup(GROUP.peels);
+  drawPops(mk.words, isRemark);
   drawGroup(GROUP.buddy);
-  drawPops(mk.words);
+  drawPops(mk.words, isOwn);
 }

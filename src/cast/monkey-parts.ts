@@ -1,13 +1,13 @@
 // Where the monkey's jungle draws in the coming frame, worked out before it
 // draws from the state the last frame left (see overlay/scene-parts): each limb
-// with its wood, fronds, bunch and tuft; the thrown peels and their splats; the
-// falling leaves; and, around the monkey, its leap, its peekaboo leaves, its
-// words and what a landing peel brings (sparkles and a remark).
+// with its wood, fronds, bunch and tuft; the thrown peels and their splats,
+// with the sparkles and remark a landing brings; the falling leaves; and,
+// around the monkey, its leap, its peekaboo leaves and its words.
 import { rt } from "../overlay/globals";
 import { grow, type Box } from "../overlay/surface";
 import { sansFont } from "../pranks/toolkit/words";
 import { FRONDS } from "./monkey-branch";
-import { MK_SPLAT } from "./monkey-front";
+import { isRemark, MK_SPLAT } from "./monkey-front";
 import { mkLandsNext, mkLimbWanted, mkMayLeap, mkNextInAir, mkThrowsNext, MK_OWN_WORDS } from "./monkey";
 import { MK_R, mk, mkLimbPt, mkLimbs, mkSpotOf, type Spot } from "./monkey-state";
 
@@ -92,13 +92,19 @@ function splatBox(out: Box, x: number, y: number, t: number): void {
   grow(out, x - reach, yy - reach, x + reach, Math.max(yy + reach, yy + 22 + 62 + 3), 0);
 }
 
-/** The peels in flight (a landing one as its splat), the splats, and a peel the coming frame throws. */
-export function peelsBox(out: Box): void {
+/**
+ * The peels in flight (a landing one as its splat, with its sparkles and
+ * remark), the splats and their remarks, and a peel the coming frame throws.
+ */
+export function peelsBox(out: Box, step: number): void {
   for (let i = 0; i < mk.peels.length; i++) {
     const p = mk.peels[i]!;
     const u = Math.min(1, (p.t + 1) / p.T);
     if (u >= 1) {
       splatBox(out, p.tx, p.ty, 1);
+      grow(out, p.tx - 21, p.ty - 22, p.tx + 21, p.ty - 14, 30 + step);
+      const x = Math.min(Math.max(p.tx, 130), rt.W - 130);
+      wordBox(out, x, Math.max(rt.BAR + 20, p.ty - 70), widest(MK_SPLAT, 15), 15, 1);
       continue;
     }
     const x = p.x0 + (p.tx - p.x0) * u;
@@ -109,6 +115,7 @@ export function peelsBox(out: Box): void {
     const s = mk.splats[i]!;
     if (s.t < SPLAT_LIFE) splatBox(out, s.x, s.y, s.t + 1);
   }
+  wordsBox(out, true);
   if (mkThrowsNext()) {
     // From the hand, a 36th of the way to anywhere on the screen, lifted a little.
     const x0 = mk.x + mk.dir * MK_R;
@@ -161,36 +168,34 @@ function wordBox(out: Box, x: number, y: number, w: number, size: number, pad: n
   grow(out, x - w / 2, y - 0.8 * size, x + w / 2, y + 0.8 * size, line + 2 + pad);
 }
 
+/** The monkey's words, or the splats' remarks, a frame on. */
+function wordsBox(out: Box, remarks: boolean): void {
+  for (let i = 0; i < mk.words.length; i++) {
+    const w = mk.words[i]!;
+    if (isRemark(w) !== remarks) continue;
+    const size = Math.round(w.size * (1 + w.grow * Math.min(1, (w.t + 1) / 12)));
+    wordBox(out, w.x, w.y + w.vy, textWidth(w.text, size), size, 0);
+  }
+}
+
 /**
  * Around the monkey: where a leap takes it (its body reaching `reach` around
  * its centre), the peekaboo leaves, its words a frame on, a word it may pop
- * (where it is, or where a teasing leap lands), and what a landing peel
- * brings: its sparkles and a remark.
+ * (where it is, or where a teasing leap lands).
  */
-export function monkeyBox(out: Box, reach: number, step: number): void {
+export function monkeyBox(out: Box, reach: number): void {
   if (mkNextInAir(a)) grow(out, a.x, a.y, a.x, a.y, reach);
   if (mk.br >= 0 && (mk.st === "peek" || mk.peek > 0.03)) {
     // Three leaves 24 px long, 17 px either side of a point under the seat.
     mkSpotOf(mkLimbs()[mk.br]!, a);
     grow(out, a.x, a.y + 0.78 * MK_R + 4, a.x, a.y + 0.78 * MK_R + 4, 17 + 24 + 4);
   }
-  for (let i = 0; i < mk.words.length; i++) {
-    const w = mk.words[i]!;
-    const size = Math.round(w.size * (1 + w.grow * Math.min(1, (w.t + 1) / 12)));
-    wordBox(out, w.x, w.y + w.vy, textWidth(w.text, size), size, 0);
-  }
+  wordsBox(out, false);
   // Its words come in its mischief, in a tease, and on landing from a teasing leap.
   const own = widest(MK_OWN_WORDS, 14);
   if ((mk.st !== "air" && mk.st !== "sit") || (mk.st === "sit" && mkMayLeap())) wordBox(out, mk.x, mk.y - 2 * MK_R, own, 14, ACT_STEP);
   if (mkLandsNext() && mk.tongue) {
     mkSpotOf(mkLimbs()[mk.air!.to]!, a);
     wordBox(out, a.x, a.y - 2 * MK_R, own, 14, 0);
-  }
-  for (let i = 0; i < mk.peels.length; i++) {
-    const p = mk.peels[i]!;
-    if (p.t + 1 < p.T) continue;
-    grow(out, p.tx - 21, p.ty - 22, p.tx + 21, p.ty - 14, 30 + step);
-    const x = Math.min(Math.max(p.tx, 130), rt.W - 130);
-    wordBox(out, x, Math.max(rt.BAR + 20, p.ty - 70), widest(MK_SPLAT, 15), 15, 1);
   }
 }

@@ -3,6 +3,8 @@
 // started in one carries over into the other.
 import { env } from "./env";
 import { rt } from "./globals";
+import { GROUP } from "./groups";
+import { drawGroup } from "./surface";
 import { ageAll } from "./util";
 import { rr } from "../rig/paint";
 
@@ -17,6 +19,8 @@ export interface FxParticle {
   t: number;
   /** Sideways drift in pixels per frame. */
   vx: number;
+  /** The group of parts it is drawn with (`GROUP`): the buddy's, unless started far from it. */
+  group: number;
 }
 
 export const FX_MAX = 12;
@@ -25,18 +29,21 @@ const FX_LIFE = 60;
 /** Live effects, oldest first. */
 export const fx: FxParticle[] = [];
 
-/** Starts an effect; a thirteenth drops the oldest. */
-export function addFx(kind: FxKind, x: number, y: number, col?: string): void {
+/** Starts an effect (with the buddy's parts, or those of `group`); a thirteenth drops the oldest. */
+export function addFx(kind: FxKind, x: number, y: number, col?: string, group: number = GROUP.buddy): void {
   if (fx.length >= FX_MAX) fx.shift();
-  fx.push({ kind, x, y, col, t: 0, vx: (env.random() - 0.5) * 0.5 });
+  fx.push({ kind, x, y, col, t: 0, vx: (env.random() - 0.5) * 0.5, group });
 }
 
-/** Ages every effect by one frame and draws the living ones. */
+/** Ages every effect by one frame and draws the living ones, each on its group's surface; ends on the buddy's. */
 export function drawFx(): void {
-  if (fx.length) ageAll(fx, FX_LIFE, drawOne);
+  if (!fx.length) return;
+  ageAll(fx, FX_LIFE, drawOne);
+  drawGroup(GROUP.buddy);
 }
 
 function drawOne(f: FxParticle): void {
+  drawGroup(f.group);
   const c = rt.c;
   const t = f.t;
   const p = t / FX_LIFE;

@@ -211,10 +211,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     id: "effects",
     group: 0,
     add(out) {
-      for (let i = 0; i < fx.length; i++) {
-        const f = fx[i]!;
-        grow(out, f.x, f.y - 30, f.x, f.y, 30 + STEP);
-      }
+      fxBox(out, GROUP.buddy);
       return true;
     },
   },
@@ -258,20 +255,22 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     }),
   ),
   {
-    // Around the monkey: its leap, the peekaboo leaves, its words, and a landing peel's sparkles and remark.
+    // Around the monkey: its leap, the peekaboo leaves and its words.
     id: "jungle",
     group: 0,
     add(out) {
-      if (B().jungle) monkeyBox(out, BODY_K * MK_R + BODY_PAD + 8, STEP);
+      if (B().jungle) monkeyBox(out, BODY_K * MK_R + BODY_PAD + 8);
       return true;
     },
   },
   {
-    // The peels the monkey throws at the screen and the splats they leave there.
+    // The peels the monkey throws at the screen and the splats they leave there, with their sparkles and remarks.
     id: "peels",
     group: GROUP.peels,
     add(out) {
-      if (B().jungle) peelsBox(out);
+      if (!B().jungle) return true;
+      peelsBox(out, STEP);
+      fxBox(out, GROUP.peels);
       return true;
     },
   },
@@ -386,6 +385,14 @@ function refillLeads(): boolean {
       if (b.respawnAt <= now + 1000) return true;
     }
   return false;
+}
+
+/** The effects of a group, rising from where they started. */
+function fxBox(out: Box, group: number): void {
+  for (let i = 0; i < fx.length; i++) {
+    const f = fx[i]!;
+    if (f.group === group) grow(out, f.x, f.y - 30, f.x, f.y, 30 + STEP);
+  }
 }
 
 /** A balloon, its face and z's, and its string as the last frame left it. */

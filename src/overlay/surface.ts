@@ -219,9 +219,8 @@ function fit(i: number, b: Box): void {
 
 /**
  * True when two boxes go on one surface: they overlap or nearly touch (so
- * surfaces of their own, with their slack, never overlap and the order of the
- * canvases never matters), or one surface round both is hardly larger than
- * one each.
+ * what two surfaces draw never overlaps, whatever the order of the canvases),
+ * or one surface round both is hardly larger than one each.
  */
 function joins(a: Box, b: Box): boolean {
   const near = a.x1 + 2 * SLACK >= b.x0 && b.x1 + 2 * SLACK >= a.x0 && a.y1 + 2 * SLACK >= b.y0 && b.y1 + 2 * SLACK >= a.y0;

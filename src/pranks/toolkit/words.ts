@@ -49,8 +49,11 @@ export function sansFont(px: number, bold: boolean): string {
   return f;
 }
 
-/** Ages, moves and draws every word of the list, then drops the finished ones. */
-export function drawPops(list: FloatWord[]): void {
+/**
+ * Ages, moves and draws every word of the list (or only those `only` picks,
+ * leaving the rest as they are), then drops the finished ones.
+ */
+export function drawPops(list: FloatWord[], only?: (w: FloatWord) => boolean): void {
   if (list.length === 0) return;
   const c = rt.c;
   c.save();
@@ -62,6 +65,10 @@ export function drawPops(list: FloatWord[]): void {
   let keep = 0;
   for (let i = 0; i < list.length; i++) {
     const w = list[i]!;
+    if (only && !only(w)) {
+      list[keep++] = w;
+      continue;
+    }
     w.t += 1;
     w.y += w.vy;
     const a = Math.min(1, 2 * (1 - w.t / w.life));
