@@ -46,6 +46,12 @@ export const SHRINK_AFTER = 90;
 export const LEAVE_FULL_AFTER = 6;
 /** A union of parts covering more than this share of the window is drawn on the full surface. */
 export const FULL_SHARE = 0.5;
+/**
+ * A small surface's device origin is a multiple of this. The rasterizer dithers
+ * gradients by a pattern tied to the surface's own pixel grid, 8 pixels square:
+ * an origin off that grid would dither every gradient unlike the full window.
+ */
+export const ALIGN = 8;
 
 /** The most groups of parts one frame can plan (so the most small surfaces). */
 export const MAX_GROUPS = 11;
@@ -171,6 +177,15 @@ export const onFull = (): boolean => {
 const area = (b: Box): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 const empty = (b: Box): boolean => b.x1 <= b.x0 || b.y1 <= b.y0;
 
+const alignDown = (v: number): number => v - (v % ALIGN);
+
+/** The multiple of ALIGN in [lo, hi] nearest below `want` (or the first above it), -1 when there is none. */
+function alignedIn(want: number, lo: number, hi: number): number {
+  let v = alignDown(Math.max(lo, Math.min(hi, want)));
+  if (v < lo) v += ALIGN;
+  return v <= hi ? v : -1;
+}
+
 /** Keeps a box inside the window (an empty box stays empty). */
 function clip(b: Box): void {
   b.x0 = Math.max(0, b.x0);
@@ -204,14 +219,21 @@ function fit(i: number, b: Box): void {
     s.loose = full || s.w * s.h > 2 * need ? s.loose + 1 : 0;
   }
   const pad = Math.round(SLACK * k);
+  let moved = false;
   if (!inside && !full && s.shown && x1 - x0 <= s.w && y1 - y0 <= s.h) {
     // It still fits, elsewhere: move the surface (its transform only) and keep its store.
-    s.x = Math.max(0, Math.min(maxW - s.w, x0 - Math.max(0, Math.floor((s.w - (x1 - x0)) / 2))));
-    s.y = Math.max(0, Math.min(maxH - s.h, y0 - Math.max(0, Math.floor((s.h - (y1 - y0)) / 2))));
-    place(s);
-  } else if (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER)) {
-    const ax = Math.max(0, x0 - pad);
-    const ay = Math.max(0, y0 - pad);
+    const nx = alignedIn(x0 - ((s.w - (x1 - x0)) >> 1), Math.max(0, x1 - s.w), Math.min(x0, maxW - s.w));
+    const ny = alignedIn(y0 - ((s.h - (y1 - y0)) >> 1), Math.max(0, y1 - s.h), Math.min(y0, maxH - s.h));
+    if (nx >= 0 && ny >= 0) {
+      s.x = nx;
+      s.y = ny;
+      place(s);
+      moved = true;
+    }
+  }
+  if (!moved && (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER))) {
+    const ax = alignDown(Math.max(0, x0 - pad));
+    const ay = alignDown(Math.max(0, y0 - pad));
     allocate(s, ax, ay, Math.min(maxW, x1 + pad) - ax, Math.min(maxH, y1 + pad) - ay);
   }
   clear(s);

@@ -16,7 +16,7 @@ describe("the normal scene on small surfaces", () => {
   runCases([...castCases(BUDDIES, 0), ...web, ...jungle]);
 
   it("the balloon bunch, a balloon held and one cut free", async () => {
-    const r = await sideBySide({ buddy: "balloons" }, 140, ["hi"], 6, undefined, (o, f) => {
+    const r = await sideBySide({ buddy: "balloons" }, 140, ["hi"], 3, undefined, (o, f) => {
       const [x, y] = [o.rt.W - 150, o.rt.H - 16 - 170];
       if (f === 30) o.move(x, y + 230);
       if (f === 60) o.down(x, y);
@@ -31,14 +31,14 @@ describe("the normal scene on small surfaces", () => {
   });
 
   it("the spider's cobwebs, finished and being spun, and the dew on them", async () => {
-    const r = await sideBySide({ buddy: "spider", mode: "web" }, 120, ["hi"], 6, cobwebs);
+    const r = await sideBySide({ buddy: "spider", mode: "web" }, 120, ["hi"], 3, cobwebs);
     expectSame(r);
     expect(r.smallFrames).toBeGreaterThan(60);
   });
 
   it("the mailbox with its letters and, clicked, its card, each on a surface of its own", async () => {
     let apart = 0;
-    const r = await sideBySide({ buddy: "blob", mode: "walk" }, 150, ["hi"], 6, letters, (o, f) => {
+    const r = await sideBySide({ buddy: "blob", mode: "walk" }, 150, ["hi"], 3, letters, (o, f) => {
       if (f === 60) o.click(o.rt.W - 60, o.rt.H - 20);
       if (o.placed.filter((p) => p.shown).length === 2) apart++;
     });

@@ -11,46 +11,112 @@ import { overlay, type OverlayHarness } from "./overlay";
 const W = 800;
 const H = 500;
 
-const pixels = (s: Surface): Uint8ClampedArray => (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height).data;
-
-interface Diff {
-  /** Pixels more than one level apart on some channel, more than 12 apart, and the largest gap. */
-  differ: number;
-  rough: number;
-  most: number;
-  /** Pixels painted in the full frame. */
-  painted: number;
-  /** Of those, how many lie outside every small surface. */
-  outside: number;
-  at: string;
+/** A frame's pixels: RGBA as `getImageData` gives them (straight), and as the canvas stores them (premultiplied). */
+export interface Pixels {
+  rgba: Uint8ClampedArray;
+  stored: Uint8Array;
 }
 
+export const pixels = (s: Surface): Pixels => ({
+  rgba: (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height).data,
+  stored: s.canvas.data(),
+});
+
+/**
+ * The pixel at byte offset i is the same in both frames to one level per
+ * channel: its alpha within one level, and each colour within one level straight
+ * or, failing that, as stored. The canvas stores colour times alpha, so at alpha
+ * a the straight colour moves in steps of 255/a (a faint glow at alpha 2 jumps
+ * from 0 to 128 on one stored level, an alpha of 128 moves by 2): there one
+ * level as stored, which is also what the screen blends, is one level.
+ */
+export function sameToALevel(a: Pixels, b: Pixels, i: number): boolean {
+  if (Math.abs(a.rgba[i + 3]! - b.rgba[i + 3]!) > 1) return false;
+  for (let k = 0; k < 3; k++) if (Math.abs(a.rgba[i + k]! - b.rgba[i + k]!) > 1 && Math.abs(a.stored[i + k]! - b.stored[i + k]!) > 1) return false;
+  return true;
+}
+
+/** How far the stored pixel at byte offset i and its 3 × 3 neighbourhood spread, on the channel that spreads most (a frame W × H). */
+function spread(d: Uint8Array, i: number, W: number, H: number): number {
+  const x = (i / 4) % W;
+  const y = Math.floor(i / 4 / W);
+  let most = 0;
+  for (let k = 0; k < 4; k++) {
+    let lo = 255, hi = 0;
+    for (let v = Math.max(0, y - 1); v <= Math.min(H - 1, y + 1); v++)
+      for (let u = Math.max(0, x - 1); u <= Math.min(W - 1, x + 1); u++) {
+        const c = d[(v * W + u) * 4 + k]!;
+        if (c < lo) lo = c;
+        if (c > hi) hi = c;
+      }
+    most = Math.max(most, hi - lo);
+  }
+  return most;
+}
+
+/** A neighbourhood spreading less than this is shading, not an edge (see `compare`). */
+const EDGE = 8;
+
+interface Diff {
+  /** Pixels breaking the rule of `compare`, and the worst of them: where, how far apart, both values. */
+  off: number;
+  worst: string;
+  /** Pixels more than one level apart that the edge rule let pass. */
+  edge: number;
+  /** Pixels painted in the full frame; of those, how many lie outside every shown small surface. */
+  painted: number;
+  outside: number;
+}
+
+/**
+ * The small frame, composited, against the full frame: every pixel the same to
+ * one level per channel (`sameToALevel`), with one exception, for antialiased
+ * edges alone.
+ *
+ * A small surface's device coordinates are the window's less the surface's
+ * origin, and float32 holds them finer than the same points on the full window
+ * (its steps halve with every halving of the magnitude). The rasterizer samples
+ * four rows per pixel; an edge lying within that rounding (under 0.0001 px) of
+ * a sample row falls on the other side of it in one of the two frames, and the
+ * pixel's coverage moves by that row: a quarter of the edge's contrast, or half
+ * where two edges cross the pixel together (both sides of a thin line, a fill
+ * under its outline). So a pixel on an edge (its 3 × 3 neighbourhood in the full
+ * frame spreading over EDGE levels or more) may be apart, as stored, by up to
+ * half that spread and one level. Shading, gradients and empty window keep to
+ * the one level: there the surfaces must match exactly, dither and all. A part
+ * drawn a pixel off, in a stale state or left behind moves by whole contrasts.
+ */
 function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   const a = pixels(small.composite());
   const b = pixels(full.surface);
-  const W = full.surface.width;
-  const shown = small.placed.filter((p) => p.shown);
-  const inside = (x: number, y: number) => shown.some((p) => x >= p.x && x < p.x + p.w && y >= p.y && y < p.y + p.h);
-  let differ = 0, rough = 0, most = 0, painted = 0, outside = 0, at = "";
-  for (let i = 0; i < a.length; i += 4) {
-    if (b[i + 3]! > 0) {
-      painted++;
-      if (!inside((i / 4) % W, Math.floor(i / 4 / W))) outside++;
+  const { width: W, height: H } = full.surface;
+  const placed = small.placed.filter((p) => p.shown);
+  const inside = (x: number, y: number) => placed.some((p) => x >= p.x && x < p.x + p.w && y >= p.y && y < p.y + p.h);
+  const d: Diff = { off: 0, worst: "", edge: 0, painted: 0, outside: 0 };
+  let most = 0;
+  for (let i = 0; i < a.rgba.length; i += 4) {
+    const x = (i / 4) % W;
+    const y = Math.floor(i / 4 / W);
+    if (b.rgba[i + 3]! > 0) {
+      d.painted++;
+      if (!inside(x, y)) d.outside++;
     }
-    // As the screen shows them: colour times alpha (a gradient's dither follows the device pixel, and
-    // at an alpha of a few levels its colour jumps widely while what shows moves by a level at most).
-    const aa = a[i + 3]!, ba = b[i + 3]!;
-    let gap = Math.abs(aa - ba);
-    for (let k = 0; k < 3; k++) gap = Math.max(gap, Math.abs(Math.round((a[i + k]! * aa) / 255) - Math.round((b[i + k]! * ba) / 255)));
-    if (gap <= 1) continue;
-    differ++;
-    if (gap > 12) rough++;
-    if (gap > most) {
-      most = gap;
-      at = `${(i / 4) % W},${Math.floor(i / 4 / W)}`;
+    if (sameToALevel(a, b, i)) continue;
+    let gap = 0;
+    for (let k = 0; k < 4; k++) gap = Math.max(gap, Math.abs(a.stored[i + k]! - b.stored[i + k]!));
+    const s = spread(b.stored, i, W, H);
+    const room = 1 + (s >= EDGE ? Math.ceil(s / 2) : 0);
+    if (gap <= room) {
+      d.edge++;
+      continue;
+    }
+    d.off++;
+    if (gap - room > most) {
+      most = gap - room;
+      d.worst = `${x},${y}: ${gap} levels apart as stored, ${room} allowed; small ${a.rgba.slice(i, i + 4).join("/")}, full ${b.rgba.slice(i, i + 4).join("/")}`;
     }
   }
-  return { differ, rough, most, painted, outside, at };
+  return d;
 }
 
 /** Reaches into the overlay just made (its fresh modules load with `import`); returns what runs before each frame. */
@@ -114,7 +180,7 @@ export async function sideBySide(
   config: OverlayConfig,
   n: number,
   job: [JobType, JobPayload?] | null,
-  every: number | ((small: OverlayHarness, frame: number) => boolean) = 6,
+  every: number | ((small: OverlayHarness, frame: number) => boolean) = 3,
   setup?: Setup,
   each?: (o: OverlayHarness, frame: number) => void,
   { width, height } = { width: W, height: H },
@@ -127,7 +193,7 @@ export async function sideBySide(
   let smallFrames = 0;
   /** Frame by frame, whether it was drawn on small surfaces. */
   const smallAt: boolean[] = [];
-  const worst = { frame: -1, differ: 0, rough: 0, most: 0, painted: 0, outside: 0, at: "" };
+  const worst = { frame: -1, off: 0, worst: "", edge: 0, painted: 0, outside: 0 };
   for (let f = 0; f < n; f++) {
     if (f === 4 && job) both((o) => o.job(job[0], job[1]));
     if (f === 40) both((o) => o.move(width - 120, 140));
@@ -142,20 +208,18 @@ export async function sideBySide(
     if (smallAt[f]) smallFrames++;
     if (f !== n - 1 && (typeof every === "number" ? f % every !== 0 : !every(small, f))) continue;
     const d = compare(small, full);
-    if (d.outside > worst.outside || (worst.outside === 0 && d.rough > worst.rough)) Object.assign(worst, d, { frame: f });
+    if (d.outside > worst.outside || (worst.outside === 0 && d.off > worst.off)) Object.assign(worst, d, { frame: f });
   }
   return { ...worst, smallFrames, smallAt };
 }
 
-/** What a side-by-side run must show: nothing missing, and inside the surfaces the same pixels but for noise. */
+/** What a side-by-side run must show: nothing missing, and inside the surfaces the same pixels (see `compare`). */
 export function expectSame(r: Awaited<ReturnType<typeof sideBySide>>): void {
   const { smallAt: _, ...worst } = r;
   const why = `worst frame ${r.frame}: ${JSON.stringify(worst)}`;
   // Nothing the full frame paints is missing from the small surfaces.
   expect(r.outside, why).toBe(0);
-  // Inside them the same pixels, but for a rasterizer's edge and dither noise:
-  // a part drawn shifted, scaled or in a stale state differs all over.
-  expect(r.rough, why).toBeLessThanOrEqual(2 + r.painted / 200);
+  expect(r.off, why).toBe(0);
 }
 
 export type Case = [name: string, config: OverlayConfig, job: [JobType, JobPayload?]];
