@@ -1,11 +1,14 @@
 // The overlay runtime on the browser stage: the real page, bridge and controller.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { composeOverlay, type Composed } from "./support/pixels";
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { composeOverlay, ink, WHITE, type Composed } from "./support/pixels";
 import type { Frame } from "playwright-core";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { untilWithin } from "./support/wait";
 
 const until = untilWithin(15_000);
+const run = promisify(execFile);
 
 /** Records every message the overlay page sends over its bridge socket from now on. */
 const tapSends = (f: Frame) =>
@@ -73,6 +76,40 @@ describe("overlay runtime on the stage", () => {
       expect(b.x + b.cw).toBeLessThanOrEqual(1000);
       expect(b.y + b.ch).toBeLessThanOrEqual(700);
     }
+  });
+
+  it("a job sent to the webhook is drawn on small surfaces from the frame it starts, its bubble with them", async () => {
+    // The greeting at boot comes and goes first (a bubble is some thousands of device pixels of white, the buddy's eyes far fewer).
+    const white = () => ink(overlay, [0, 0, 2000, 1400], WHITE).then((b) => b?.n ?? 0);
+    await until("the boot greeting", async () => (await white()) > 2000, 20_000);
+    await until("the boot greeting to end", async () => (await white()) < 200, 20_000);
+    // At every animation frame from now on, the largest share of the window a shown surface covers.
+    await overlay.evaluate(() => {
+      const w = window as unknown as { __widest: number; __watching: boolean };
+      w.__widest = 0;
+      w.__watching = true;
+      const look = () => {
+        for (const c of document.querySelectorAll("canvas")) {
+          if (c.style.display === "none") continue;
+          const r = c.getBoundingClientRect();
+          w.__widest = Math.max(w.__widest, (r.width * r.height) / (innerWidth * innerHeight));
+        }
+        if (w.__watching) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const before = await stage.noticeCount("overlay:job");
+    const { stdout } = await run("curl", ["-s", "-X", "POST", `${stage.webhook}/say?text=Time%20for%20a%20little%20stretch`]);
+    expect(stdout).toBe("ok\n");
+    await stage.waitForNotices("overlay:job", before + 1);
+    await until("the bubble", async () => (await white()) > 2000);
+    const widest = await overlay.evaluate(() => {
+      const w = window as unknown as { __widest: number; __watching: boolean };
+      w.__watching = false;
+      return w.__widest;
+    });
+    expect(widest).toBeGreaterThan(0);
+    expect(widest).toBeLessThan(0.5);
   });
 
   it("hovering the buddy makes the window take the mouse; the notice goes only when the decision changes", async () => {

@@ -77,6 +77,11 @@ function relax(list: RopePoint[], len: number, holdEnd: boolean): void {
 
 /** One frame of the hang string. */
 export function stepRope(): void {
+  // The pin moves only with its anchor (a new window width): it keeps its last place like every other point, or
+  // a place from before a resize would read as a huge speed for good.
+  const pin = pts[0]!;
+  pin.px = pin.x;
+  pin.py = pin.y;
   for (let i = 1; i < N; i++) {
     const p = pts[i]!;
     const vx = (p.x - p.px) * 0.993;
@@ -93,7 +98,6 @@ export function stepRope(): void {
   }
   const ax = anchorX();
   for (let pass = 0; pass < 10; pass++) {
-    const pin = pts[0]!;
     pin.x = ax;
     pin.y = rt.BAR;
     relax(pts, SEG, rt.drag);

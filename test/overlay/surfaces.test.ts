@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { BUDDY_IDS } from "../../src/overlay/buddies";
 import { castCases, cobwebs, effects, expectSame, JOBS, letters, runCases, sideBySide, type Case } from "../support/surfaces";
+import { overlay } from "../support/overlay";
 
 const BUDDIES = BUDDY_IDS.filter((b) => b !== "balloons" && b !== "monkey");
 
@@ -51,5 +52,14 @@ describe("the normal scene on small surfaces", () => {
     const r = await sideBySide({ buddy: "cat", mode: "hang" }, 80, ["say", { text: "Boo" }], 4, effects);
     expectSame(r);
     expect(r.smallFrames).toBeGreaterThan(40);
+  });
+  it("a window resized under a hanging buddy goes back to small surfaces once the string settles", async () => {
+    const o = await overlay({ width: 800, height: 500, config: { buddy: "blob", mode: "hang" }, surfaces: true });
+    o.frames(30);
+    // The pin moves with the window's right edge.
+    o.resize(500, 500);
+    o.frames(40);
+    const first = o.placed[0]!;
+    expect(first.w * first.h, JSON.stringify(first)).toBeLessThan(0.5 * 500 * 500);
   });
 });
