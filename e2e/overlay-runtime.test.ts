@@ -110,6 +110,8 @@ describe("overlay runtime on the stage", () => {
     });
     expect(widest).toBeGreaterThan(0);
     expect(widest).toBeLessThan(0.5);
+    // The tests after this one find the buddy by its lowest pixels: the bubble goes first.
+    await until("the bubble to go", async () => (await white()) < 200, 20_000);
   });
 
   it("hovering the buddy makes the window take the mouse; the notice goes only when the decision changes", async () => {
