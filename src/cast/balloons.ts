@@ -6,6 +6,7 @@ import { bubble, bubSeen } from "../overlay/bubble";
 import { mailFloor } from "../overlay/config";
 import { env } from "../overlay/env";
 import { FONT } from "../overlay/fonts";
+import { GROUP } from "../overlay/groups";
 import { rt } from "../overlay/globals";
 import { CARRY_FRAMES, endJob } from "../overlay/job-acting";
 import { jobs, muted, type Job } from "../overlay/job-state";
@@ -13,6 +14,7 @@ import { drawMail, envelope, postLetter } from "../overlay/mail";
 import { quoteCard, type QuoteCardOptions } from "../overlay/quote-card";
 import { motion } from "../overlay/rope";
 import { speechText } from "../overlay/speech";
+import { drawGroup } from "../overlay/surface";
 import { drawBunch, drawCutTrail, drawFreed, type LeaderLook } from "./balloons-draw";
 import { stepBunch, stepFreed } from "./balloons-physics";
 import { BALLOON_SLOTS, BR, bunch, resetBalloons, tieX, tieY, type LiveBalloon } from "./balloons-state";
@@ -74,7 +76,9 @@ export function balloonFrame(k: string | null, q: number): void {
   look.sleep = shushed;
   look.cap = job?.type === "mail";
   drawBunch(ax, ay, leader, look);
+  drawGroup(GROUP.freed);
   drawFreed();
+  drawGroup(GROUP.buddy);
   drawCutTrail(now);
 
   if (job?.type === "mail" && job.phase === 1) carryLetter(job, leader, ax, ay);

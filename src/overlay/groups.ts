@@ -15,7 +15,9 @@ export const GROUP = {
   cobweb: 9,
   /** Letters flying to the mailbox, which may cross the window far from both the buddy and the mailbox. */
   letters: 10,
+  /** Balloons cut free from the bunch, floating up and away from it. */
+  freed: 11,
 } as const;
 
 /** How many groups a frame plans. */
-export const GROUP_COUNT = 11;
+export const GROUP_COUNT = 12;

@@ -74,7 +74,8 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       prevPos.x = p.x;
       prevPos.y = p.y;
       prevPos.v = v;
-      grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + 2 * v + 8);
+      // The balloon bunch has no body of its own here: its part boxes all it draws (its place jumps when the leader goes).
+      if (cfg.buddy !== "balloons") grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + 2 * v + 8);
       return true;
     },
   },
@@ -181,8 +182,8 @@ export const SCENE_PARTS: readonly ScenePart[] = [
   },
   {
     // The balloon bunch: the weight at the tie point, each balloon on its
-    // string (a refilled slot rises from below the window), freed balloons
-    // drifting off, the cut stroke's trail and a held balloon at the pointer.
+    // string (a refilled slot rises from below the window), the cut stroke's
+    // trail, a held balloon at the pointer, and its speech and carried letter.
     // Its mover draws the mailbox too, on the same surface.
     id: "balloons",
     group: 0,
@@ -200,7 +201,6 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       }
       const job = jobs.cur;
       if (job) bunchSpeech(out, job);
-      for (let i = 0; i < bunch.freed.length; i++) balloonBox(out, bunch.freed[i]!);
       for (let i = 0; i < bunch.cutTrail.length; i++) grow(out, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, bunch.cutTrail[i]!.x, bunch.cutTrail[i]!.y, 12);
       if (bunch.grab || bunch.cutting) grow(out, rt.mx, rt.my, rt.mx, rt.my, 2 * BR + STEP);
       return true;
@@ -286,6 +286,16 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     }),
   ),
   {
+    // Balloons cut free, floating up and away from the bunch.
+    id: "freed",
+    group: GROUP.freed,
+    add(out) {
+      if (cfg.buddy !== "balloons") return true;
+      for (let i = 0; i < bunch.freed.length; i++) balloonBox(out, bunch.freed[i]!);
+      return true;
+    },
+  },
+  {
     // Letters in flight, each where its next step takes it, and one tossed this
     // frame, which starts its flight beside the buddy.
     id: "letters",
@@ -369,8 +379,8 @@ function bunchSpeech(out: Box, job: Job): void {
   if (line === null) return;
   const x = speechX();
   const grab = bunch.grab;
-  // The leader moves about as far as it did in the last frame, or halfway to the pointer holding it.
-  const d = 2 * prevPos.v + 12 + (grab && leader && grab.b === leader ? Math.abs(grab.y - leader.y) : 0);
+  // The leader moves about as far as it did in the last frame, or halfway to the pointer holding it; with none, the speech stays put.
+  const d = !leader ? 12 : 2 * prevPos.v + 12 + (grab && grab.b === leader ? Math.abs(grab.y - leader.y) : 0);
   speechBox(out, job, line, x, speechY(leader), mailFloor(), x, d);
   if (refillLeads()) speechBox(out, job, line, x, rt.H + RISE_FROM - 20, mailFloor(), x, STEP);
 }

@@ -54,7 +54,7 @@ export const FULL_SHARE = 0.5;
 export const ALIGN = 8;
 
 /** The most groups of parts one frame can plan (so the most small surfaces). */
-export const MAX_GROUPS = 11;
+export const MAX_GROUPS = 12;
 
 const surfaces: Surface[] = [];
 /** The device-pixel offset of the surface being drawn on. */

@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import type { JobPayload, JobType, OverlayConfig } from "../../src/bridge/types";
 import type { OverlayHarness } from "../support/overlay";
-import { expectSame, sideBySide } from "../support/surfaces";
+import { expectSame, sideBySide, type Setup } from "../support/surfaces";
 
 const MAIL: [JobType, JobPayload] = ["mail", { from: "Ann", subject: "Plans for the weekend" }];
 const QUOTE: [JobType, JobPayload] = ["quote", { text: "Little by little, one travels far, and further still with a snack.", author: "Someone wise" }];
@@ -88,5 +88,27 @@ describe("the frames around a job, on small surfaces", () => {
     expect(shown[first - 1]!.line).toBe("One");
     expect(r.smallAt[first - 1]).toBe(true);
     expect(r.smallAt[first - 2]).toBe(true);
+  });
+  it("a bunch whose balloons were all cut free carries its letter over the weight and speaks beside it, drawn small", async () => {
+    // All five cut free while still rising from below the window (the bunch's place jumps to its weight); they
+    // float off, and each slot refills once its balloon has left the window.
+    const CUT = SETTLED;
+    const allFreed: Setup = async () => {
+      const { bunch, freeBalloon } = await import("../../src/cast/balloons-state");
+      return (f) => {
+        if (f === CUT) while (bunch.balloons.some((b) => !b.empty)) freeBalloon(bunch.balloons.findIndex((b) => !b.empty));
+      };
+    };
+    const shown: Shown[] = [];
+    const r = await sideBySide({ buddy: "balloons" }, 240, null, aroundJobs, allFreed, (o, f) => {
+      if (f === CUT + 1) o.job(MAIL[0], MAIL[1]);
+      if (shown.length === f) shown.push(shownBy(o));
+    });
+    expectSame(r);
+    // The letter is tossed from over the weight once carried a while; its line shows at once.
+    const toss = shown.findIndex((s, f) => f > 0 && shown[f - 1]!.phase === 1 && s.phase === 2) - 1;
+    expect(toss).toBeGreaterThan(CUT);
+    // From the cut, through the carrying and the toss, to the line sprung in.
+    expect(r.smallAt.slice(CUT, toss + 20)).not.toContain(false);
   });
 });
