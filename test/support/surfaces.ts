@@ -36,15 +36,15 @@ export function sameToALevel(a: Pixels, b: Pixels, i: number): boolean {
   return true;
 }
 
-/** How far the stored pixel at byte offset i and its 3 × 3 neighbourhood spread, on the channel that spreads most (a frame W × H). */
+/** How far the stored pixels around byte offset i (5 × 5) spread, on the channel that spreads most (a frame W × H). */
 function spread(d: Uint8Array, i: number, W: number, H: number): number {
   const x = (i / 4) % W;
   const y = Math.floor(i / 4 / W);
   let most = 0;
   for (let k = 0; k < 4; k++) {
     let lo = 255, hi = 0;
-    for (let v = Math.max(0, y - 1); v <= Math.min(H - 1, y + 1); v++)
-      for (let u = Math.max(0, x - 1); u <= Math.min(W - 1, x + 1); u++) {
+    for (let v = Math.max(0, y - 2); v <= Math.min(H - 1, y + 2); v++)
+      for (let u = Math.max(0, x - 2); u <= Math.min(W - 1, x + 2); u++) {
         const c = d[(v * W + u) * 4 + k]!;
         if (c < lo) lo = c;
         if (c > hi) hi = c;
@@ -80,11 +80,14 @@ interface Diff {
  * a sample row falls on the other side of it in one of the two frames, and the
  * pixel's coverage moves by that row: a quarter of the edge's contrast, or half
  * where two edges cross the pixel together (both sides of a thin line, a fill
- * under its outline). So a pixel on an edge (its 3 × 3 neighbourhood in the full
- * frame spreading over EDGE levels or more) may be apart, as stored, by up to
- * half that spread and one level. Shading, gradients and empty window keep to
- * the one level: there the surfaces must match exactly, dither and all. A part
- * drawn a pixel off, in a stale state or left behind moves by whole contrasts.
+ * under its outline). The edge's contrast is read as how far the full frame
+ * spreads over the pixel's 5 × 5 neighbourhood, wide enough to reach past a
+ * sliver a pixel or two thin (or the window's last column) to the colours on
+ * either side. So a pixel on an edge (a spread of EDGE levels or more) may be
+ * apart, as stored, by up to half that spread and one level. Shading, gradients
+ * and empty window keep to the one level: there the surfaces must match
+ * exactly, dither and all. A part drawn a pixel off takes its neighbour's value
+ * at its leading edge, the whole spread; one stale or left behind, more.
  */
 function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   const a = pixels(small.composite());
@@ -183,11 +186,11 @@ export async function sideBySide(
   every: number | ((small: OverlayHarness, frame: number) => boolean) = 3,
   setup?: Setup,
   each?: (o: OverlayHarness, frame: number) => void,
-  { width, height } = { width: W, height: H },
+  { width = W, height = H, dpr = 1 }: { width?: number; height?: number; dpr?: number } = {},
 ) {
-  const small = await overlay({ width, height, config, surfaces: true, seed: 7 });
+  const small = await overlay({ width, height, dpr, config, surfaces: true, seed: 7 });
   const setSmall = setup && (await setup());
-  const full = await overlay({ width, height, config, seed: 7 });
+  const full = await overlay({ width, height, dpr, config, seed: 7 });
   const setFull = setup && (await setup());
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
   let smallFrames = 0;
@@ -204,7 +207,7 @@ export async function sideBySide(
     small.frames(1);
     full.frames(1);
     const first = small.placed[0]!;
-    smallAt.push(first.w * first.h < width * height);
+    smallAt.push(first.w * first.h < width * height * dpr * dpr);
     if (smallAt[f]) smallFrames++;
     if (f !== n - 1 && (typeof every === "number" ? f % every !== 0 : !every(small, f))) continue;
     const d = compare(small, full);

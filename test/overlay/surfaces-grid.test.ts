@@ -1,11 +1,13 @@
-// Gradients on the small surfaces: the rasterizer dithers a gradient by a
-// pattern tied to the pixel grid of the canvas it draws on, so wherever a small
-// surface lands in the window, a gradient drawn on it must come out exactly as
-// the same gradient drawn on the full window.
+// The small surfaces on the device pixel grid. The rasterizer dithers a
+// gradient by a pattern tied to the pixel grid of the canvas it draws on, so
+// wherever a small surface lands in the window, a gradient drawn on it must
+// come out exactly as the same gradient drawn on the full window; and at a
+// pixel ratio of 2, as on most displays the overlay runs on, the scene drawn
+// small must equal the full window's as it does at 1 (surfaces.test.ts).
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { overlay } from "../support/overlay";
-import { pixels, sameToALevel } from "../support/surfaces";
+import { expectSame, JOBS, pixels, sameToALevel, sideBySide, type Case } from "../support/surfaces";
 
 const W = 400;
 const H = 300;
@@ -59,4 +61,22 @@ it.each([1, 2])("gradients on a small surface, wherever it lands, equal the full
     // sides, so no edge rounds differently and no exception applies.
     expect(off, `puffs at ${x},${y}, surface ${JSON.stringify(o.placed[0])}, first ${first}`).toBe(0);
   }
+});
+
+describe("at a pixel ratio of 2", () => {
+  // A few of the table's cases, one or more of each mode, among them the
+  // buddies with the most gradients, glows and thin lines.
+  const cases: Case[] = [
+    ["blob hang quote", { buddy: "blob", mode: "hang" }, JOBS[2]!],
+    ["lights walk stand", { buddy: "lights", mode: "walk" }, JOBS[3]!],
+    ["pirate climb say", { buddy: "pirate", mode: "climb" }, JOBS[4]!],
+    ["planet climb quote", { buddy: "planet", mode: "climb" }, JOBS[2]!],
+    ["spider web water", { buddy: "spider", mode: "web" }, JOBS[1]!],
+    ["monkey hi", { buddy: "monkey" }, JOBS[0]!],
+  ];
+  it.each(cases)("%s: composited, the same frames as the full window", async (_, config, job) => {
+    const r = await sideBySide(config, 120, job, 3, undefined, undefined, { dpr: 2 });
+    expectSame(r);
+    expect(r.smallFrames).toBeGreaterThan(60);
+  });
 });
