@@ -87,7 +87,8 @@ interface Diff {
  * apart, as stored, by up to half that spread and one level. Shading, gradients
  * and empty window keep to the one level: there the surfaces must match
  * exactly, dither and all. A part drawn a pixel off takes its neighbour's value
- * at its leading edge, the whole spread; one stale or left behind, more.
+ * at its leading edge, the whole spread; pixels left from an earlier frame stand
+ * where the full frame is empty, and a wrong alpha shows across a fill.
  */
 function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   const a = pixels(small.composite());
