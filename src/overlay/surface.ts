@@ -9,6 +9,7 @@
 // through `setBaseTransform`, never `setTransform` with the bare pixel ratio.
 import { env, type CanvasLike } from "./env";
 import { rt, type Ctx } from "./globals";
+import { GROUP_COUNT } from "./groups";
 
 /** A box in logical window pixels. */
 export interface Box {
@@ -53,8 +54,8 @@ export const FULL_SHARE = 0.5;
  */
 export const ALIGN = 8;
 
-/** The most groups of parts one frame can plan (so the most small surfaces). */
-export const MAX_GROUPS = 12;
+/** The most groups of parts one frame can plan (so the most small surfaces): as many as the scene has. */
+export const MAX_GROUPS = GROUP_COUNT;
 
 const surfaces: Surface[] = [];
 /** The device-pixel offset of the surface being drawn on. */
