@@ -157,6 +157,11 @@ export function stepTrail(hx: number, hy: number, mode: string, buddy: string): 
       p.y = p.py = walk ? Math.min(hy + TSEG * i, Math.max(hy, floor)) : hy + TSEG * i;
     }
   }
+  // The pin follows the head: it keeps its last place like every other point, or
+  // the place it was built at would read as a huge speed once the buddy walked on.
+  const pin = list[0]!;
+  pin.px = pin.x;
+  pin.py = pin.y;
   for (let i = 1; i < TN; i++) {
     const p = list[i]!;
     let vx = (p.x - p.px) * 0.96;
@@ -168,7 +173,6 @@ export function stepTrail(hx: number, hy: number, mode: string, buddy: string): 
     p.y += vy + 0.4;
   }
   for (let pass = 0; pass < 8; pass++) {
-    const pin = list[0]!;
     pin.x = hx;
     pin.y = hy;
     relax(list, TSEG, false);

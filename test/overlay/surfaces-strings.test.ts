@@ -35,3 +35,22 @@ describe("hang strings and trails on small surfaces", () => {
     expect(r.smallFrames).toBeGreaterThan(50);
   });
 });
+
+describe("the fairy lights' trail over a long walk", () => {
+  // The strand is 16 points 9 px apart: with its bulbs it paints within a few
+  // hundred pixels of the head however far the buddy has walked.
+  it("keeps the walker on small surfaces, a few hundred pixels across, long after the strand was laid", async () => {
+    const { overlay } = await import("../support/overlay");
+    const o = await overlay({ width: 1440, height: 900, config: { buddy: "lights", mode: "walk", reminders: "off" }, surfaces: true, seed: 3 });
+    o.settle(30);
+    let widest = 0;
+    let full = 0;
+    for (let f = 0; f < 2400; f++) {
+      o.frames(1);
+      for (const p of o.placed) if (p.shown) widest = Math.max(widest, p.w);
+      if (o.placed[0]!.w * o.placed[0]!.h >= 1440 * 900) full++;
+    }
+    expect(full).toBe(0);
+    expect(widest).toBeLessThan(500);
+  });
+});
