@@ -69,6 +69,61 @@ describe("play: the per-kind gap", () => {
     expect(got).toEqual(expected);
   });
 
+  /** The minimum gaps (ms), kind by kind; every kind not listed waits 40. */
+  const GAPS: [number, string[]][] = [
+    [0, ["note", "xylo", "tune", "tada", "boom", "stomp", "countdown", "peep"]],
+    [30, ["drop", "tick"]],
+    [35, ["place"]],
+    [40, ["plop"]],
+    [45, ["splat", "dirt"]],
+    [55, ["coin"]],
+    [60, ["bump", "roll", "swish"]],
+    [70, ["hop", "land"]],
+    [80, ["pull", "confetti"]],
+    [110, ["step"]],
+    [120, ["skitter", "chomp", "squeak", "whoosh"]],
+    [150, ["charm", "scatter"]],
+    [180, ["rustle"]],
+    [220, ["swing"]],
+    [300, ["mkeek"]],
+    [350, ["swoosh"]],
+    [400, ["heart", "mkooh", "mkaah"]],
+    [800, ["snore"]],
+  ];
+  const listed = new Set(GAPS.flatMap(([, kinds]) => kinds));
+
+  it.each<[number, string[]]>([...GAPS, [40, ["every other kind"]]])("a gap of %i ms: %j", async (gap, kinds) => {
+    const e = await engine();
+    e.on();
+    const list = kinds[0] === "every other kind" ? e.Snd.KINDS.filter((k) => !listed.has(k)) : kinds;
+    expect(list.length).toBeGreaterThan(0);
+    for (const kind of list) {
+      // at 0, at the gap less 1 ms and at the gap (a gap of 0: three at once)
+      const steps = gap === 0 ? [0, 0, 0] : [0, gap - 1, 1];
+      const got = steps.map((ms) => {
+        e.clock(ms);
+        // nothing still sounding, so the live cap never refuses
+        for (const g of e.graphs) g.end(Infinity);
+        const before = fired(e);
+        e.Snd.play("prank", kind, { pan: 0 });
+        return fired(e) > before;
+      });
+      expect(got, kind).toEqual(gap === 0 ? [true, true, true] : [true, false, true]);
+      e.clock(1000);
+    }
+  });
+
+  it("the last-played times outlast a graph dropped when sounds go off", async () => {
+    const e = await engine();
+    e.on();
+    e.Snd.play("move", "swing", { pan: 0 });
+    e.Snd.configure({ on: false });
+    e.on();
+    e.clock(100);
+    e.Snd.play("move", "swing", { pan: 0 });
+    expect(e.graphs.map((g) => g.of("panner").length)).toEqual([1, 0]);
+  });
+
   it("a guest's event shares the kind's gap with the buddy's", async () => {
     const e = await engine();
     e.on();
@@ -97,6 +152,17 @@ describe("the live cap", () => {
     expect(e.Snd._live()).toBe(0);
     e.Snd.play("prank", "boom");
     expect(e.Snd._live()).toBe(2);
+  });
+
+  it("refuses a new event once 57 sources sound", async () => {
+    const e = await engine();
+    e.on();
+    for (let i = 0; i < 28; i++) e.Snd.play("prank", "boom");
+    // crack: one tone, no LFO
+    e.Snd.play("prank", "crack");
+    expect(e.Snd._live()).toBe(57);
+    e.Snd.play("prank", "boom");
+    expect(e.Snd._live()).toBe(57);
   });
 
   it("counts LFOs as live sources", async () => {
@@ -427,6 +493,20 @@ describe("suspending a silent graph", () => {
     e.Snd.play("prank", "boom");
     expect(g.calls).toEqual(["suspend", "resume"]);
     expect(e.Snd._live()).toBe(2);
+  });
+
+  it("suspends 5000 ms after the last event, once nothing sounds, and not a millisecond sooner", async () => {
+    const e = await engine();
+    e.on();
+    e.Snd.play("prank", "tick");
+    e.graph.end(1);
+    e.clock(3000);
+    e.Snd.play("prank", "tick");
+    e.graph.end(2);
+    e.clock(4999);
+    expect(e.graph.calls).not.toContain("suspend");
+    e.clock(1);
+    expect(e.graph.calls).toEqual(["suspend"]);
   });
 
   it("keeps running while events keep coming", async () => {

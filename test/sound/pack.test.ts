@@ -306,6 +306,28 @@ describe("overlapping loads", () => {
     expect(files(e)).toEqual(["b.wav", "b.wav", "b.wav"]);
   });
 
+  it("a new load drops the installed pack at once: events while it decodes are synthesised, and a load of nothing leaves none", async () => {
+    const h = held();
+    const e = await engine({ graph: { decode: h.decode } });
+    e.on();
+    const a = e.Snd.loadPack(pack({ hop: { file: "a.wav" } }));
+    await h.finish();
+    await a;
+    e.Snd.play("move", "hop");
+    expect(files(e)).toEqual(["a.wav"]);
+    const b = e.Snd.loadPack(pack({ hop: { file: "b.wav" } }));
+    e.clock(100);
+    e.Snd.play("move", "hop");
+    expect(files(e)).toEqual(["a.wav"]);
+    expect(synth(e).length).toBeGreaterThan(0);
+    await h.finish();
+    await b;
+    await e.Snd.loadPack(null);
+    e.clock(100);
+    e.Snd.play("move", "hop");
+    expect(files(e)).toEqual(["a.wav"]);
+  });
+
   it("pack A, then nothing: no pack is installed; events meanwhile are synthesised", async () => {
     const h = held();
     const e = await engine({ graph: { decode: h.decode } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { engine, type EngineHarness, type FakeGraph, type FakeNode } from "../support/audio";
+import { engine, layersOf, type EngineHarness, type FakeGraph, type FakeNode } from "../support/audio";
 import { badSchedule, OPTION_SETS, RECIPE_GROUPS, RECIPES } from "../support/recipes";
 
 const freq = (n: FakeNode): number => n.params.frequency!.events[0]!.v;
@@ -71,6 +71,18 @@ describe("the primitives", () => {
       { op: "exp", v: 0.0001, t: 2.1 + 0.06 },
     ]);
     expect(t!.stopAt).toBeCloseTo(2.1 + 0.11, 10);
+  });
+
+  it("a tone's and a noise's defaults: sine at 0.3, attack 4 ms, a filter Q of 1; bandpass noise at 1000 Hz, Q 0.8, 0.3, attack 3 ms", async () => {
+    const e = await fresh();
+    e.core.tone(e.ev({ vol: 0.5 }), 300, 0.1);
+    e.core.tone(e.ev(), 200, 0.1, { filter: ["lowpass", 900] });
+    e.core.noise(e.ev(), 0.2);
+    expect(layersOf(e.graph)).toEqual([
+      { src: "sine", f: 300, len: expect.closeTo(0.1, 9), level: 0.15, att: 0.004, at: 0 },
+      { src: "sine", f: 200, filter: ["lowpass", 900, 1], len: expect.closeTo(0.1, 9), level: 0.3, att: 0.004, at: 0 },
+      { src: "noise", f: 1000, filter: ["bandpass", 0.8], len: expect.closeTo(0.2, 9), level: 0.3, att: 0.003, at: 0 },
+    ]);
   });
 
   it("an envelope lasts at least its attack and 10 ms, and never ramps to a level of 0", async () => {

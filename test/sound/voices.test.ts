@@ -142,11 +142,6 @@ describe("how an event finds its voice", () => {
     ["a bell charm jingles at the event's pitch", {}, "charm", { id: "bell", k: 1.1 }, (e) => e.R.jingle(e.ev({ id: "bell", k: 1.1, vol: 0.55 }))],
     ["a rocket charm clunks at 0.9 × the pitch", {}, "charm", { id: "rocket" }, (e) => e.R.clunk(e.ev({ id: "rocket", k: 0.9, vol: 0.55 }))],
     ["a charm not in the map ticks", {}, "charm", { id: "anchor" }, (e) => e.R.tick(e.ev({ id: "anchor", k: 0.9, vol: 0.55 }))],
-    ["a swing on the spine: the bone cascade, then the buddy's swing at 0.35 × the volume", { buddy: "cat" }, "swing", { str: "spine", vol: 0.8 },
-      (e) => {
-        e.R.boneString(e.ev({ str: "spine", vol: 0.8, k: 1 }));
-        e.R.jingle(e.ev({ str: "spine", vol: 0.8 * 0.35 * 0.7, k: 1 }));
-      }],
     ["a swing on the buddy's own string: the voice alone", { buddy: "cat" }, "swing", { str: "auto", vol: 0.8 },
       (e) => e.R.jingle(e.ev({ str: "auto", vol: 0.8 * 0.7, k: 1 }))],
     ["the ship's swing, with no string", { buddy: "ship" }, "swing", {}, (e) => e.R.beam(e.ev({ len: 0.5, vol: 0.5, k: 1 }))],

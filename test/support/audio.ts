@@ -205,6 +205,62 @@ export function envelopeOf(src: FakeNode): FakeNode {
   return n;
 }
 
+/** One tone or noise layer as a recording graph shows it. */
+export interface Layer {
+  /** A tone's waveform, or "noise". */
+  src: string;
+  /** A tone's pitch, or a noise's filter frequency, at the layer's start (Hz). */
+  f: number;
+  /** Where an exponential glide or sweep ends (Hz). */
+  to?: number;
+  /** A linear pitch path: [Hz, seconds after the layer's start] each. */
+  path?: [number, number][];
+  /** A noise's filter [type, Q]; a tone's filter [type, Hz, Q]. */
+  filter?: [string, number] | [string, number, number];
+  /** Nominal length (s): the source rings 50 ms past it. */
+  len: number;
+  /** The level the envelope rises to. */
+  level: number;
+  att: number;
+  /** Start on the audio clock (s). */
+  at: number;
+  /** Vibrato: [rate Hz, depth Hz]. */
+  vib?: [number, number];
+  /** Tremolo: [rate Hz, depth as a share of the level]. */
+  am?: [number, number];
+}
+
+/**
+ * Every tone and noise layer a graph was asked to play, read off each source
+ * and its own chain (filter, envelope gain, the LFOs driving them), so nothing
+ * past the envelope gain (pan, master chain) matters.
+ */
+export function layersOf(g: FakeGraph): Layer[] {
+  const lfos = g.lfos().map((osc) => ({ osc, depth: osc.outs[0] as FakeNode }));
+  const driving = (p: FakeParam) => lfos.find(({ depth }) => depth.outs.includes(p));
+  return g.voices().map((src) => {
+    const at = src.started!.at;
+    const next = src.outs[0] as FakeNode;
+    const flt = next.kind === "filter" ? next : undefined;
+    const gain = envelopeOf(src).params.gain!;
+    const rise = gain.events.find((e) => e.op === "exp")!;
+    const tone = src.kind === "osc";
+    const pitch = tone ? src.params.frequency! : flt!.params.frequency!;
+    const [first, ...ramps] = pitch.events.filter((e) => e.op !== "value");
+    const layer: Layer = { src: tone ? src.type! : "noise", f: first!.v, len: src.stopAt! - at - 0.05, level: rise.v, att: rise.t - at, at };
+    const glide = ramps.filter((e) => e.op === "exp");
+    const path = ramps.filter((e) => e.op === "lin");
+    if (glide.length) layer.to = glide[glide.length - 1]!.v;
+    if (path.length) layer.path = path.map((e) => [e.v, e.t - at]);
+    if (flt) layer.filter = tone ? [flt.type!, flt.params.frequency!.value, flt.params.Q!.value] : [flt.type!, flt.params.Q!.value];
+    const vib = tone ? driving(pitch) : undefined;
+    if (vib) layer.vib = [vib.osc.params.frequency!.value, vib.depth.params.gain!.value];
+    const am = driving(gain);
+    if (am) layer.am = [am.osc.params.frequency!.value, am.depth.params.gain!.events.find((e) => e.op === "exp")!.v / rise.v];
+    return layer;
+  });
+}
+
 /** The oscillator frequencies of the tones started, rounded to 0.1 Hz. */
 export function frequencies(graph: FakeGraph): number[] {
   return graph.voices().filter((n) => n.kind === "osc").map((n) => Math.round(n.params.frequency!.events[0]!.v * 10) / 10);
