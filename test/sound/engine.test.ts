@@ -307,7 +307,7 @@ describe("boot", () => {
     expect(master(e).outs).toEqual([comp]);
     const buf = e.graph.of("buffer")[0]!.buffer!;
     const data = buf.getChannelData(0);
-    expect(data.length).toBe(e.graph.ctx.sampleRate);
+    expect([buf.numberOfChannels, data.length]).toEqual([1, e.graph.ctx.sampleRate]);
     let min = 1, max = -1, sum = 0;
     for (const v of data) {
       min = Math.min(min, v);

@@ -95,14 +95,42 @@ describe("the voice tables cover every id the rest of the system uses", () => {
   });
 });
 
+/**
+ * The category each kind is reported in; every other kind is reported as a prank. `plop` has a voice
+ * for either category, but only prank scenes report it (oranges, eggs, bananas, pipe bubbles).
+ */
+const REPORTED_IN = {
+  both: ["chomp", "ding", "hop", "land", "mkeek", "mkooh", "puff", "rustle", "sparkle", "splat", "squeak", "step", "swing", "thwip", "twang"],
+  move: [
+    "drag", "fling", "notice", "yawn", "wiggle", "hattip", "chatter", "crumble", "reassemble", "pet", "heart", "hi", "water", "gulp",
+    "ahh", "stand", "mail", "quote", "shh", "wakeup", "post", "mailbox", "open", "countdown", "liftoff", "snip", "charm", "mkaah",
+  ],
+  none: ["coin", "hum", "note", "wake"],
+};
+
 describe("every kind the overlay reports has a voice", () => {
+  let scan: ReturnType<typeof reportedKinds> | undefined;
+  const scanned = () => (scan ??= reportedKinds(resolve(__dirname, "..", "..")));
+
   it("the kinds reported anywhere in the overlay, the cast and the pranks are event kinds, or the monkey's thunk", () => {
-    const { kinds, unknown } = reportedKinds(resolve(__dirname, "..", ".."));
+    const { kinds, unknown } = scanned();
     expect(unknown, "reports whose kind the scan cannot tell").toEqual([]);
     const unvoiced = [...kinds].filter(([k]) => !KINDS.includes(k) && k !== "thunk").map(([k, at]) => `${k} (${at.join(", ")})`);
     expect(unvoiced).toEqual([]);
     // The scan does see the reporters: a few kinds every run reports.
     for (const k of ["step", "swing", "charm", "drop", "hi", "shh"]) expect(kinds.has(k), k).toBe(true);
+  }, 60_000);
+
+  it("each kind is reported in its category: 43 kinds as moves, 70 as pranks, 15 of them as both", () => {
+    const { categories } = scanned();
+    const expected = (kind: string): string[] =>
+      REPORTED_IN.both.includes(kind) ? ["move", "prank"] : REPORTED_IN.move.includes(kind) ? ["move"] : REPORTED_IN.none.includes(kind) ? [] : ["prank"];
+    const wrong = [...KINDS, "thunk"]
+      .map((k) => [k, [...(categories.get(k) ?? [])].sort().join(" "), expected(k).join(" ")])
+      .filter(([, got, want]) => got !== want);
+    expect(wrong, "kind, reported in, table says").toEqual([]);
+    const count = (c: string) => [...categories.values()].filter((s) => s.has(c)).length;
+    expect([count("move"), count("prank"), [...categories.values()].filter((s) => s.size === 2).length]).toEqual([43, 70, 15]);
   }, 60_000);
 });
 

@@ -11,6 +11,8 @@ import ts from "typescript";
 export interface ReportedKinds {
   /** Kind → where it is reported (file:line). */
   kinds: Map<string, string[]>;
+  /** Kind → the categories it is reported in (`move` by `sfx`, `prank` by `psfx`, or as `Snd.play` names it). */
+  categories: Map<string, Set<string>>;
   /** Reports whose kind the scan could not tell, as file:line and the expression. */
   unknown: string[];
 }
@@ -26,15 +28,23 @@ function sourceFiles(dir: string, skip: (path: string) => boolean): string[] {
   return out;
 }
 
-/** The reporters: a call's kind argument index, or -1 when the call reports nothing. */
-function kindArg(call: ts.CallExpression): number {
+const HELPER_CATEGORY: Record<string, string> = { sfx: "move", psfx: "prank" };
+
+/** The reporters: a call's kind argument index (-1 when the call reports nothing) and its categories (null: `Snd.play`'s first argument says). */
+function reporter(call: ts.CallExpression): { arg: number; categories: string[] | null } {
   let callee: ts.Expression = call.expression;
   while (ts.isParenthesizedExpression(callee)) callee = callee.expression;
-  const isHelper = (e: ts.Expression): boolean => ts.isIdentifier(e) && (e.text === "sfx" || e.text === "psfx");
-  if (isHelper(callee)) return 0;
-  if (ts.isConditionalExpression(callee) && isHelper(callee.whenTrue) && isHelper(callee.whenFalse)) return 0;
-  if (ts.isPropertyAccessExpression(callee) && callee.name.text === "play" && ts.isIdentifier(callee.expression) && callee.expression.text === "Snd") return 1;
-  return -1;
+  const helper = (e: ts.Expression): string | undefined => (ts.isIdentifier(e) ? HELPER_CATEGORY[e.text] : undefined);
+  const one = helper(callee);
+  if (one) return { arg: 0, categories: [one] };
+  if (ts.isConditionalExpression(callee)) {
+    const [a, b] = [helper(callee.whenTrue), helper(callee.whenFalse)];
+    if (a && b) return { arg: 0, categories: [a, b] };
+  }
+  if (ts.isPropertyAccessExpression(callee) && callee.name.text === "play" && ts.isIdentifier(callee.expression) && callee.expression.text === "Snd") {
+    return { arg: 1, categories: null };
+  }
+  return { arg: -1, categories: [] };
 }
 
 /** Scans the overlay code under `root`/src (the sound engine itself and tests left out). */
@@ -73,14 +83,21 @@ export function reportedKinds(root: string): ReportedKinds {
   };
 
   const kinds = new Map<string, string[]>();
+  const categories = new Map<string, Set<string>>();
   const unknown: string[] = [];
   const seenParams = new Set<ts.ParameterDeclaration>();
 
   /** The literal texts an expression can be; null when it can be any text. */
-  function values(e: ts.Expression): string[] | null {
+  /** The literal texts an expression's type allows; null when it allows any text. */
+  function literals(e: ts.Expression): string[] | null {
     const type = checker.getTypeAtLocation(e);
     const parts = type.isUnion() ? type.types : [type];
-    if (parts.every((t) => t.isStringLiteral())) return parts.map((t) => (t as ts.StringLiteralType).value);
+    return parts.every((t) => t.isStringLiteral()) ? parts.map((t) => (t as ts.StringLiteralType).value) : null;
+  }
+
+  function values(e: ts.Expression, cats: string[]): string[] | null {
+    const known = literals(e);
+    if (known) return known;
     if (!ts.isIdentifier(e)) return null;
     const decl = symbolOf(e)?.valueDeclaration;
     if (!decl || !ts.isParameter(decl)) return null;
@@ -91,7 +108,7 @@ export function reportedKinds(root: string): ReportedKinds {
     const index = decl.parent.parameters.indexOf(decl);
     const out: string[] = [];
     if (decl.initializer) {
-      const v = values(decl.initializer);
+      const v = values(decl.initializer, cats);
       if (!v) return null;
       out.push(...v);
     }
@@ -99,30 +116,42 @@ export function reportedKinds(root: string): ReportedKinds {
       if (symbolOf(call.expression) !== fn) continue;
       const arg = call.arguments[index];
       if (!arg) continue;
-      const v = values(arg);
+      const v = values(arg, cats);
       if (!v) {
         unknown.push(`${where(arg)} ${arg.getText()}`);
         continue;
       }
-      for (const k of v) add(k, arg);
+      for (const k of v) add(k, arg, cats);
     }
     return out;
   }
 
-  function add(kind: string, at: ts.Node): void {
+  function add(kind: string, at: ts.Node, cats: string[]): void {
     const list = kinds.get(kind) ?? [];
     list.push(where(at));
     kinds.set(kind, list);
+    const set = categories.get(kind) ?? new Set();
+    for (const c of cats) set.add(c);
+    categories.set(kind, set);
   }
 
   for (const call of calls) {
-    const i = kindArg(call);
+    const { arg: i, categories: given } = reporter(call);
     if (i < 0) continue;
     const arg = call.arguments[i];
     if (!arg) continue;
-    const v = values(arg);
+    const first = call.arguments[0];
+    // A pass-through that takes its category as a parameter (the helpers' own `report`) is no
+    // reporter of its own: the helpers that call it are, and they are scanned as such.
+    if (!given && first && ts.isIdentifier(first) && symbolOf(first)?.valueDeclaration?.kind === ts.SyntaxKind.Parameter) continue;
+    const cats = given ?? (first && literals(first));
+    if (!cats) {
+      unknown.push(`${where(first!)} ${first!.getText()}`);
+      continue;
+    }
+    const v = values(arg, cats);
     if (!v) unknown.push(`${where(arg)} ${arg.getText()}`);
-    else for (const k of v) add(k, arg);
+    else for (const k of v) add(k, arg, cats);
   }
-  return { kinds, unknown };
+  return { kinds, categories, unknown };
 }
