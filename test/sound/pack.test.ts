@@ -114,6 +114,20 @@ describe("takes", () => {
     expect(new Set(got)).toEqual(new Set(["a.wav", "b.wav", "c.wav"]));
   });
 
+  it.each<[number, string[], string[]]>([
+    // floor(0.5 × 3) = 1 each time: a repeat moves on to take 2
+    [0.5, ["a.wav", "b.wav", "c.wav"], ["b.wav", "c.wav", "b.wav", "c.wav"]],
+    // floor(0.9 × 3) = 2: a repeat wraps to take 0
+    [0.9, ["a.wav", "b.wav", "c.wav"], ["c.wav", "a.wav", "c.wav", "a.wav"]],
+    [0.5, ["a.wav", "b.wav"], ["b.wav", "a.wav", "b.wav", "a.wav"]],
+  ])("with every draw at %s, takes %j play %j", async (u, takes, expected) => {
+    const e = await engine({ random: () => u, graph: { decode: decoder() } });
+    e.on();
+    await e.Snd.loadPack(pack({ tada: { files: takes, jitter: 0 } }));
+    for (let i = 0; i < expected.length; i++) e.Snd.play("prank", "tada");
+    expect(files(e)).toEqual(expected);
+  });
+
   it("a one-take slot always plays its take", async () => {
     expect(await plays(["a.wav"], 5)).toEqual(["a.wav", "a.wav", "a.wav", "a.wav", "a.wav"]);
   });

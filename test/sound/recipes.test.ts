@@ -81,7 +81,7 @@ describe("the primitives", () => {
     expect(layersOf(e.graph)).toEqual([
       { src: "sine", f: 300, len: expect.closeTo(0.1, 9), level: 0.15, att: 0.004, at: 0 },
       { src: "sine", f: 200, filter: ["lowpass", 900, 1], len: expect.closeTo(0.1, 9), level: 0.3, att: 0.004, at: 0 },
-      { src: "noise", f: 1000, filter: ["bandpass", 0.8], len: expect.closeTo(0.2, 9), level: 0.3, att: 0.003, at: 0 },
+      { src: "noise", f: 1000, filter: ["bandpass", 0.8], len: expect.closeTo(0.2, 9), level: 0.3, att: 0.003, at: 0, offset: expect.any(Number) },
     ]);
   });
 

@@ -41,7 +41,10 @@ describe("the voice tables cover every id the rest of the system uses", () => {
     expect(Snd.BUDDIES).toEqual(VOICE_ORDER);
     expect(Snd.STRINGS).toEqual(STRING_ORDER);
     expect(Snd.GLASS_KINDS).toEqual(GLASS_KINDS);
-    expect(Snd.ITEMS).toHaveLength(29);
+    expect(Snd.ITEMS).toEqual([
+      "bone", "rib", "twig", "brick", "window", "roof", "roofing", "block", "crate", "cardboard", "pumpkin", "egg", "paper", "note", "book",
+      "sponge", "cream", "strawberry", "present", "bug", "bulb", "orange", "tile", "mug", "glass", "plant", "pencils", "phone", "frame",
+    ]);
   });
 
   it("every buddy id, string style, charm and voiced item has its voice", async () => {

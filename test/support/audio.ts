@@ -224,6 +224,8 @@ export interface Layer {
   att: number;
   /** Start on the audio clock (s). */
   at: number;
+  /** Where a noise slice starts in the shared noise buffer (s). */
+  offset?: number;
   /** Vibrato: [rate Hz, depth Hz]. */
   vib?: [number, number];
   /** Tremolo: [rate Hz, depth as a share of the level]. */
@@ -231,14 +233,14 @@ export interface Layer {
 }
 
 /**
- * Every tone and noise layer a graph was asked to play, read off each source
+ * Every tone and noise layer (not pack samples) a graph was asked to play, read off each source
  * and its own chain (filter, envelope gain, the LFOs driving them), so nothing
  * past the envelope gain (pan, master chain) matters.
  */
 export function layersOf(g: FakeGraph): Layer[] {
   const lfos = g.lfos().map((osc) => ({ osc, depth: osc.outs[0] as FakeNode }));
   const driving = (p: FakeParam) => lfos.find(({ depth }) => depth.outs.includes(p));
-  return g.voices().map((src) => {
+  return g.voices().filter((n) => n.kind === "osc" || n.loop).map((src) => {
     const at = src.started!.at;
     const next = src.outs[0] as FakeNode;
     const flt = next.kind === "filter" ? next : undefined;
@@ -250,6 +252,7 @@ export function layersOf(g: FakeGraph): Layer[] {
     const layer: Layer = { src: tone ? src.type! : "noise", f: first!.v, len: src.stopAt! - at - 0.05, level: rise.v, att: rise.t - at, at };
     const glide = ramps.filter((e) => e.op === "exp");
     const path = ramps.filter((e) => e.op === "lin");
+    if (!tone) layer.offset = src.started!.offset;
     if (glide.length) layer.to = glide[glide.length - 1]!.v;
     if (path.length) layer.path = path.map((e) => [e.v, e.t - at]);
     if (flt) layer.filter = tone ? [flt.type!, flt.params.frequency!.value, flt.params.Q!.value] : [flt.type!, flt.params.Q!.value];

@@ -72,7 +72,9 @@ interface NoiseMore {
 }
 /** A noise: filter type and frequency (Hz), length (s) and level, × the event's volume. */
 function noise(e: Ev, pass: Pass, f: number, len: number, level: number, m: NoiseMore = {}): Layer {
-  const l: Layer = { src: "noise", f, filter: [FILTER[pass], m.q ?? 0.8], len, level: level * e.vol, att: m.att ?? 0.003, at: e.delay + (m.at ?? 0) };
+  const l: Layer = {
+    src: "noise", f, filter: [FILTER[pass], m.q ?? 0.8], len, level: level * e.vol, att: m.att ?? 0.003, at: e.delay + (m.at ?? 0), offset: 0.9 * U,
+  };
   if (m.to !== undefined) l.to = m.to;
   if (m.am) l.am = m.am;
   return l;
