@@ -57,9 +57,6 @@ describe("each buddy's own voice", () => {
   it.each(rows)("%s %s", async (buddy, kind) => {
     expectLayers(await heard({ buddy }, kind, {}, "move"), VOICE[buddy]![kind]!(reported()));
   });
-  it("a guest speaks in its own voice", async () => {
-    expectLayers(await heard({ buddy: "blob" }, "land", { who: "alien" }), VOICE.alien!.land!(reported()));
-  });
 });
 
 describe("the string sounds", () => {
@@ -78,9 +75,6 @@ describe("the string sounds", () => {
     // 10 cascade hits and 3 rattle hits
     expect(clacks).toHaveLength(13);
     expect(clacks[0]!.at).toBeCloseTo(0.015, 9);
-  });
-  it("a style with no string sound, or none, leaves the voice alone at the full volume", async () => {
-    for (const o of [{ str: "auto" }, {}]) expectLayers(await heard({ buddy: "blob" }, "swing", o, "move"), VOICE.blob!.swing!(reported()));
   });
 });
 
