@@ -26,9 +26,15 @@ export function onMouseMove(e: PointerAt): void {
   // both limits below ignore it.
   const small = Math.abs(rt.mvx) + Math.abs(rt.mvy);
   const normal = prankState.scene === "normal";
-  // A move with no button down means the release went elsewhere: the grab or
-  // the cut ends here, or the window would keep the mouse with nothing held.
-  if (e.buttons === 0) letGoBalloons();
+  // A move with no button down means the release went elsewhere (a window that
+  // went click-through under the held pointer never gets it): the grab, the cut,
+  // the drag and the press end here, or the window would keep the mouse with
+  // nothing held and a press that never ends would keep every prank from starting.
+  if (e.buttons === 0) {
+    letGoBalloons();
+    rt.downAt = null;
+    rt.drag = false;
+  }
   if (balloonHeld()) moveGrab(x, y);
   else if (cutUnderWay()) cutTo(x, y);
   else if (cfg.buddy === "balloons" && normal && small < 200) brushBalloons(x - rt.mvx, y - rt.mvy, rt.mvx, rt.mvy);
@@ -44,8 +50,9 @@ export function onMouseMove(e: PointerAt): void {
 }
 
 export function onMouseLeave(): void {
-  // The release of a grab or a cut may never reach a window the pointer has left.
+  // The release of a grab, a cut or a press may never reach a window the pointer has left.
   letGoBalloons();
+  rt.downAt = null;
   if (rt.drag) return;
   rt.mx = -999;
   rt.my = -999;

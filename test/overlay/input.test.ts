@@ -106,6 +106,45 @@ describe("pointer input", () => {
     expect(o.rt.downAt).toBeNull();
   });
 
+  // On the desktop the window goes click-through once the held pointer leaves
+  // the buddy (or the drag leaves the window), so the release may land elsewhere.
+  it.each(["walk", "hang"])("a press whose release went elsewhere ends at the next move with no button, and a forced prank plays (%s)", async (mode) => {
+    const { o, hb } = await ready({ mode, reminders: "off" });
+    const scene = () => o.m.prank.prankState.scene;
+    o.move(hb.x, hb.y);
+    o.down(hb.x, hb.y);
+    o.move(hb.x + 60, hb.y + 90, 1);
+    o.leave();
+    o.move(hb.x + 200, hb.y + 240, 0);
+    expect([o.rt.downAt, o.rt.drag]).toEqual([null, false]);
+    o.job("prank");
+    expect(scene()).toBe("prep");
+    o.frames(7);
+    await o.flush();
+    expect(scene()).toBe("idle");
+  });
+
+  it("a buddy still held by the button refuses a prank; once let go, the prank plays", async () => {
+    const { o, hb } = await ready({ mode: "hang", reminders: "off" });
+    const scene = () => o.m.prank.prankState.scene;
+    o.down(hb.x, hb.y);
+    o.move(hb.x + 30, hb.y + 40, 1);
+    o.job("prank");
+    expect(scene()).toBe("normal");
+    o.up(hb.x + 30, hb.y + 40);
+    o.job("prank");
+    expect(scene()).toBe("prep");
+  });
+
+  it("a walker's press that left the window with the pointer no longer counts", async () => {
+    const { o, hb } = await ready({ mode: "walk", reminders: "off" });
+    o.down(hb.x, hb.y);
+    o.leave();
+    expect(o.rt.downAt).toBeNull();
+    o.job("prank");
+    expect(o.m.prank.prankState.scene).toBe("prep");
+  });
+
   it("moves brush the hang string near the pointer, but not the jump of a pointer coming back", async () => {
     const { o } = await ready({ mode: "hang" });
     const p = o.m.rope.pts[6]!;
