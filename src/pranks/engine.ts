@@ -19,14 +19,15 @@ import { cl, sizeOf, wk } from "../overlay/movement";
 import { moverSpots } from "../overlay/movers";
 import { anchorX, motion, N, resetRope, SEG } from "../overlay/rope";
 import { drawFx } from "../overlay/fx";
+import { setBaseTransform } from "../overlay/surface";
 import { psfx } from "../overlay/sfx";
 import { hop, holdAct, sayAct } from "./acts";
 import { drawPrankBuddy, drawPrankSpeech } from "./buddy";
-import { buildTiles } from "./fallback";
+import { buildTiles, fallbackClose } from "./fallback";
 import { buildBlocks } from "./build";
 import { drawPieces, stepPieces } from "./pieces";
 import { BUDDY_PRANKS } from "./registry";
-import { prankState } from "./state";
+import { prankChecks, prankState } from "./state";
 import { buddyId, P } from "./util";
 import { stepWebPrank, webPrankWake } from "./web";
 import { acts, dropSnapshot, knocked, pb, pieces, prank, resetPose, type PrankAct, type PrankBuilder } from "./world";
@@ -41,6 +42,13 @@ bindPrankSpin(() => prank.scn?.spin);
 
 /** The token of the newest start; a step whose token differs is stale. */
 let generation = 0;
+
+/**
+ * How often the running prank's frame has failed: after the first failure the
+ * engine's fallback has taken over from the scene, after the second the bare
+ * hold (or, on the way home, the normal scene at once).
+ */
+let failures = 0;
 
 /** The buddy is being handled: dragged, a balloon held, a cut stroke under way or a press pending. */
 const handled = (): boolean => rt.drag || rt.downAt !== null || balloonHeld() || cutUnderWay();
@@ -118,6 +126,7 @@ function clearBuild(): void {
 
 function runBuilder(snap: boolean): void {
   prank.tileS = Math.max(28, Math.round(rt.W / 44));
+  failures = 0;
   clearBuild();
   const id = buddyId();
   const own = Object.hasOwn(BUDDY_PRANKS, id) ? BUDDY_PRANKS[id] : undefined;
@@ -162,7 +171,13 @@ export function wake(): void {
     }
   }
   if (prank.bigWeb) webPrankWake();
-  prank.scn?.wake?.();
+  try {
+    prank.scn?.wake?.();
+  } catch (err) {
+    if (prankChecks.strict) throw err;
+    // A scene that fails to wake goes; the way home is the engine's own.
+    prank.scn = null;
+  }
   resetPose();
   const home = homePos();
   acts.length = 0;
@@ -247,6 +262,57 @@ function runActs(): void {
 
 /** One frame of the prank scene, drawn after the surface was cleared. */
 export function prankFrame(): void {
+  try {
+    playFrame();
+  } catch (err) {
+    if (prankChecks.strict) throw err;
+    // A failure escaping here would stop the frame loop and leave the screen
+    // frozen under the snapshot: the prank carries on without what failed.
+    recover();
+  }
+}
+
+/** After a failed prank frame: the canvas as the frame found it, and the prank cut back to what still works. */
+function recover(): void {
+  const c = rt.c;
+  // A throw may leave the shake's translation, a scene's own save or an alpha behind; the half-drawn frame goes too.
+  c.reset();
+  setBaseTransform(c);
+  failures++;
+  if (prankState.scene === "panic") {
+    // On the way home: first without the scene's own effects, then straight back.
+    prank.scn = null;
+    prank.bigWeb = null;
+    if (failures === 1) return;
+    prank.act = null;
+    dropSnapshot();
+    pieces.length = 0;
+    acts.length = 0;
+    acts.push(backToNormal());
+    return;
+  }
+  // Idle: the scene and its acts go, and the engine's fallback holds the screen
+  // as it is (tiles where they lie, the snapshot kept) until the user is back,
+  // so no new prank starts meanwhile. Should the engine's own drawing fail too,
+  // the pieces and the buddy go and only the hold is left.
+  prank.scn = null;
+  prank.bigWeb = null;
+  prank.act = null;
+  acts.length = 0;
+  resetPose();
+  if (failures === 1) {
+    acts.push(...fallbackClose());
+    return;
+  }
+  pieces.length = 0;
+  pb.hide = true;
+  acts.push(QUIET_HOLD);
+}
+
+/** A hold that shows and says nothing. */
+const QUIET_HOLD: PrankAct = { t: 0, step: () => false };
+
+function playFrame(): void {
   runActs();
   if (prankState.scene === "normal") return;
   stepPieces();

@@ -6,7 +6,7 @@ import { cfg } from "../overlay/config";
 import { hop, holdAct, leap, sayAct, spots, stompAct, walkAct } from "./acts";
 import { frames, pace } from "./pace";
 import { P, rnd } from "./util";
-import { acts, knocked, pb, pieces, prank } from "./world";
+import { acts, knocked, pb, pieces, prank, type PrankAct } from "./world";
 import type { Point } from "../overlay/globals";
 
 /** Heights of the sweep's bands, as fractions of the window. */
@@ -37,5 +37,15 @@ export function buildTiles(): void {
       from = to;
     });
   }
-  acts.push(hop(W / 2, H - 3 * S - 14, frames(42)), sayAct(P().oops, 90), holdAct());
+  acts.push(...fallbackClose());
+}
+
+/**
+ * The fallback's close: the buddy hops down to the middle of the screen, owns
+ * up and holds. Also how the engine takes over a prank whose scene failed,
+ * from wherever that scene left the buddy and the tiles.
+ */
+export function fallbackClose(): PrankAct[] {
+  const S = prank.tileS;
+  return [hop(rt.W / 2, rt.H - 3 * S - 14, frames(42)), sayAct(P().oops, 90), holdAct()];
 }

@@ -9,3 +9,10 @@ export const prankState = {
   /** Input may now end the prank. */
   armed: false,
 };
+
+/**
+ * A prank frame that throws hands over to the engine's fallback, so one
+ * faulty scene never stops the frame loop. Tests switch `strict` on to have
+ * the failure passed on to them instead.
+ */
+export const prankChecks = { strict: false };

@@ -369,3 +369,152 @@ describe("prank sounds", () => {
     expect(kinds.at(-1)).toBe("scatter");
   });
 });
+
+describe("a scene that fails mid-prank", () => {
+  type World = typeof import("../../src/pranks/world");
+  type Install = (world: World, ctx: () => CanvasRenderingContext2D, state: { scene: string }) => void;
+
+  /** An idle prank (armed at once) over the snapshot, run as the product runs it: a failing frame falls back. */
+  async function failing(install: Install) {
+    const b = await booted({ idleAfter: 15 });
+    b.o.m.prank.prankChecks.strict = false;
+    const { knock } = await import("../../src/pranks/tiles");
+    b.registry.BUDDY_PRANKS.blob = () => {
+      knock(400, 300, 70);
+      install(b.world, () => b.o.rt.c, b.state);
+      if (b.world.acts.length === 0) b.world.acts.push({ t: 0, step: () => false });
+    };
+    b.o.idle(20);
+    await b.started();
+    return b;
+  }
+
+  /** Throws on the 90th call: by then the knocked tiles lie still on the floor. */
+  const failsOnce = () => {
+    let n = 0;
+    return () => {
+      if (++n === 90) throw new Error("scene broke");
+    };
+  };
+
+  it.each<[string, Install]>([
+    ["its step", (world) => void (world.prank.scn = { step: failsOnce() })],
+    ["its under layer", (world) => void (world.prank.scn = { under: failsOnce() })],
+    [
+      "its over layer, inside the shake and its own save",
+      (world, ctx) => {
+        const fail = failsOnce();
+        world.prank.scn = {
+          over() {
+            const c = ctx();
+            c.save();
+            c.globalAlpha *= 0.4;
+            c.translate(7, 9);
+            fail();
+            c.restore();
+          },
+        };
+        world.acts.push({ t: 0, step: () => ((world.prank.scn!.shake = 12), false) });
+      },
+    ],
+    [
+      "one of its acts",
+      (world) => {
+        const fail = failsOnce();
+        world.prank.scn = {};
+        world.acts.push({ t: 0, step: () => ((world.prank.scn!.shake = 12), fail(), false) });
+      },
+    ],
+  ])("%s throws: the fallback holds the screen as it is until the user is back, then the normal scene returns", async (_, install) => {
+    const { o, world, state } = await failing(install);
+    const before = canvasState(o.rt.c);
+    let fellBack = -1;
+    let lying: { p: (typeof world.pieces)[number]; x: number; y: number }[] = [];
+    for (let i = 0; i < 200; i++) {
+      if (world.prank.scn) lying = world.pieces.filter((p) => p.st === "rest").map((p) => ({ p, x: p.x, y: p.y }));
+      expect(o.frames(1)).toBe(1);
+      expect(canvasState(o.rt.c)).toEqual(before);
+      if (fellBack < 0 && !world.prank.scn) fellBack = i;
+    }
+    expect(fellBack).toBeGreaterThan(60);
+    expect(state.scene).toBe("idle");
+    // The tiles lie where they were, the snapshot is still shown, and the buddy
+    // has hopped down to the middle of the screen to hold (tiles of max(28, round(800 / 44)) = 28).
+    expect(lying.length).toBeGreaterThan(0);
+    for (const l of lying) expect([l.p.x, l.p.y, l.p.st]).toEqual([l.x, l.y, "rest"]);
+    expect(world.pieces).toEqual(expect.arrayContaining(lying.map((l) => l.p)));
+    expect(world.prank.snapImg).not.toBeNull();
+    expect([world.pb.x, world.pb.y, world.pb.hide]).toEqual([400, 600 - 3 * 28 - 14, false]);
+    // The user stays away: the hold goes on, and no new prank starts.
+    for (let i = 0; i < 10; i++) {
+      o.idle(30 + i);
+      expect(o.frames(30)).toBe(30);
+    }
+    expect(state.scene).toBe("idle");
+    expect(o.sent.captures).toBe(1);
+    // The first input brings everything back.
+    o.idle(0);
+    expect(state.scene).toBe("panic");
+    o.frames(300);
+    expect(state.scene).toBe("normal");
+    expect(o.decoded.map((d) => d.closed)).toEqual([true]);
+    o.frames(2);
+    expect(paintedBox(o.surface)!.y1).toBeLessThan(120);
+  });
+
+  it.each<[string, Install]>([
+    [
+      "its step on the way home",
+      (world, _ctx, state) => {
+        let home = 0;
+        world.prank.scn = {
+          step() {
+            if (state.scene === "panic" && ++home === 5) throw new Error("scene broke");
+          },
+        };
+      },
+    ],
+    [
+      "its wake",
+      (world) => {
+        world.prank.scn = {
+          wake() {
+            throw new Error("scene broke");
+          },
+        };
+      },
+    ],
+  ])("%s throws: the buddy still goes home and the normal scene returns", async (_, install) => {
+    const { o, world, state } = await failing(install);
+    o.frames(30);
+    o.idle(0);
+    expect(state.scene).toBe("panic");
+    o.frames(300);
+    expect(state.scene).toBe("normal");
+    expect(world.prank.snapImg).toBeNull();
+  });
+
+  it("when the engine's own drawing keeps failing, the pieces and the buddy go and only the hold is left", async () => {
+    const { o, world, state } = await failing((w) => {
+      const bad = { kind: "block" as const, s: 22, x: 0, y: 300, rot: 0, vx: 0, vy: 0, vr: 0, st: "rest", hx: 0, hy: 0, fy: 0 };
+      Object.defineProperty(bad, "x", {
+        get: () => {
+          throw new Error("a piece that cannot be drawn");
+        },
+      });
+      w.pieces.push(bad);
+    });
+    expect(o.frames(3)).toBe(3);
+    expect(state.scene).toBe("idle");
+    expect(world.pieces).toEqual([]);
+    expect(world.pb.hide).toBe(true);
+    expect(world.prank.snapImg).not.toBeNull();
+    o.idle(30);
+    expect(o.frames(100)).toBe(100);
+    expect(state.scene).toBe("idle");
+    expect(o.sent.captures).toBe(1);
+    o.idle(0);
+    o.frames(300);
+    expect(state.scene).toBe("normal");
+  });
+});

@@ -35,6 +35,7 @@
 // - `surfaces: true`: the page can place small drawing surfaces, as the browser page does; `o.placed`
 //   lists them with their places and `o.composite()` gives the window as shown (see ./surfaces).
 // - `prankEngine`: an optional stand-in for the prank engine, built from the fresh scene state.
+// - `strictPranks: false`: a prank frame that throws falls back as in the product, instead of failing the test.
 import { createCanvas, Image, type Canvas } from "@napi-rs/canvas";
 import { vi } from "vitest";
 import type { JobPayload, JobType, OverlayConfig, PackData, PerfReport, Snapshot } from "../../src/bridge/types";
@@ -100,6 +101,11 @@ export interface OverlayOptions {
   surfaces?: boolean;
   /** Replaces the prank engine; receives the fresh scene state. */
   prankEngine?: (state: Modules["prank"]["prankState"]) => PrankEngineStandIn;
+  /**
+   * A prank frame that throws passes the failure on to the test (default), so
+   * a fault in a scene fails its test; false: the engine falls back as in the product.
+   */
+  strictPranks?: boolean;
 }
 
 export interface PendingPack {
@@ -252,6 +258,7 @@ export async function overlay(opts: OverlayOptions = {}) {
   };
 
   const m = await loadModules();
+  m.prank.prankChecks.strict = opts.strictPranks ?? true;
   m.env.installEnv({
     now: () => now,
     random: m.env.seededRandom(opts.seed ?? 1),
