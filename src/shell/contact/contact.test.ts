@@ -137,6 +137,16 @@ describe("the contact window", () => {
     },
   );
 
+  it("sends both forms through the desktop's own network stack", async () => {
+    const r = await run();
+    const urls: string[] = [];
+    const desktopFetch = r.d.fetch;
+    r.d.fetch = (url, init) => (urls.push(url), desktopFetch(url, init));
+    expect(await r.d.request(r.sender("contact"), WINDOW_CHANNELS.contactSend, { topic: "press", message: "hello there" } as never)).toEqual({ ok: true });
+    expect(await r.d.request(r.sender("feedback"), WINDOW_CHANNELS.feedbackSend, { stars: 4 })).toEqual({ ok: true });
+    expect(urls).toEqual([service.base + "/api/contact", service.base + "/api/feedback"]);
+  });
+
   it("keeps the billing topic while the menu hides the billing entry", async () => {
     const r = await run({});
     expect(JSON.stringify(r.spine.ctx.parts.buildMenu())).not.toContain("Billing or licence…");

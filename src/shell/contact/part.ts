@@ -30,7 +30,7 @@ export function contactParts(ctx: Ctx, deps: ContactDeps = {}): ContactOps {
   let store: FeedbackStore | null = null;
   let lastTopic = "";
   const feedback = () => (store ??= createFeedbackStore(jsonFile(ctx.desktop.userDataDir(), FEEDBACK_FILE)));
-  const service = (): ServiceDeps => ({ base: ctx.switches.API_BASE, timers: deps.timers });
+  const service = (): ServiceDeps => ({ base: ctx.switches.API_BASE, timers: deps.timers, fetch: (url, init) => ctx.desktop.fetch(url, init) });
   const version = () => ctx.desktop.appVersion();
   const info = (): ContactInfo => ({ version: version(), os: `${ctx.desktop.platform} ${ctx.desktop.systemVersion()}` });
   const liveBuddies = () => livePicks((id) => releaseOf(ctx).rollout.isLive(id));

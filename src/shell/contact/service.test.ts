@@ -68,6 +68,46 @@ describe("a service call", () => {
     expect(await post(fakeClock())).toEqual(code === null ? { ok: true } : { ok: false, error: code });
   });
 
+  it.each([
+    [307, { ok: false, error: "moved" }, "moved"],
+    [308, { ok: true }, "server_error"],
+    [302, "see elsewhere", "server_error"],
+    [301, { ok: true }, "server_error"],
+  ])("a %i pointing at another server is a failure (%j gives %s), and nothing is posted there", async (status, body, code) => {
+    const elsewhere = await startFakeService();
+    try {
+      service.answer = (req, res) => {
+        const text = typeof body === "string" ? body : JSON.stringify(body);
+        res.writeHead(status, { location: elsewhere.base + req.path, "content-type": "application/json" });
+        res.end(text);
+      };
+      expect(await post(fakeClock())).toEqual({ ok: false, error: code });
+      expect(service.requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it.each([
+    ["of exactly 64 KiB", 64 * 1024, { ok: true }],
+    ["one byte over 64 KiB", 64 * 1024 + 1, { ok: false, error: "server_error" }],
+    ["of a few megabytes", 4 * 1024 * 1024, { ok: false, error: "server_error" }],
+  ])("an answer %s is read only up to 64 KiB", async (_what, bytes, result) => {
+    const head = '{"ok":true,"pad":"';
+    const text = head + "x".repeat(bytes - head.length - 2) + '"}';
+    expect(Buffer.byteLength(text)).toBe(bytes);
+    service.answer = reply(200, text);
+    expect(await post(fakeClock())).toEqual(result);
+  });
+
+  it("sends through the fetch it is given, unfollowed redirects and all", async () => {
+    const seen: RequestInit[] = [];
+    const send = (url: string, init: RequestInit) => (seen.push(init), fetch(url, init));
+    expect(await postJson({ base: service.base, timers: fakeClock(), fetch: send }, "/api/contact", { topic: "support" })).toEqual({ ok: true });
+    expect(seen).toEqual([expect.objectContaining({ method: "POST", redirect: "manual" })]);
+  });
+
   it("gives offline when the connection is refused", async () => {
     const port = await new Promise<number>((r) => {
       const s = createServer().listen(0, "127.0.0.1", () => {

@@ -7,6 +7,8 @@ import { isPlainRecord } from "../settings/files";
 export const CONTACT_PATH = "/api/contact";
 export const FEEDBACK_PATH = "/api/feedback";
 export const SERVICE_TIMEOUT_MS = 15_000;
+/** Most of an answer that is read, in bytes: plenty for `{ ok, error }`; a longer one is no answer of the service. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 export interface Timers {
   set(fn: () => void, ms: number): unknown;
@@ -18,6 +20,8 @@ export interface ServiceDeps {
   base: string;
   /** The time-out's timer; tests hand in a fake clock. */
   timers?: Timers;
+  /** Sends the request: the desktop's network stack (Node's `fetch` when absent). */
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 const realTimers: Timers = {
@@ -33,17 +37,23 @@ export async function postJson(deps: ServiceDeps, path: string, body: Record<str
   // its headers and then stalls is as unreachable as one that never answers.
   const timer = timers.set(() => abort.abort(), SERVICE_TIMEOUT_MS);
   try {
-    const res = await fetch(deps.base.replace(/\/+$/, "") + path, {
+    const send = deps.fetch ?? fetch;
+    const res = await send(deps.base.replace(/\/+$/, "") + path, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(body),
       signal: abort.signal,
+      // A redirect is never followed: the message and the address would go
+      // wherever it points. It is answered as any other failure status.
+      redirect: "manual",
     });
     if (res.status === 404) {
       void res.body?.cancel().catch(() => {});
       return { ok: false, error: "unavailable" };
     }
-    const reply = readReply(await res.text());
+    const text = await readCapped(res, MAX_REPLY_BYTES);
+    if (text === null) return { ok: false, error: "server_error" };
+    const reply = readReply(text);
     if (res.ok && reply.ok === true) return { ok: true };
     const code = reply.error;
     return { ok: false, error: typeof code === "string" && code !== "" ? code : "server_error" };
@@ -52,6 +62,25 @@ export async function postJson(deps: ServiceDeps, path: string, body: Record<str
   } finally {
     timers.clear(timer);
   }
+}
+
+/** The answer's body as text, or null when it runs past `max` bytes (the rest is not waited for). */
+async function readCapped(res: Response, max: number): Promise<string | null> {
+  if (!res.body) return "";
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
 }
 
 /** The answer's body as a record: anything that does not parse to one counts as an empty one. */

@@ -94,8 +94,11 @@ const e = vi.hoisted(() => {
   const popups: unknown[] = [];
   const templates: unknown[] = [];
   const images: string[] = [];
+  // Electron's network stack, here handing the request to Node's own.
+  const net = { fetch: vi.fn((url: string, init?: RequestInit) => fetch(url, init)) };
   return {
     images,
+    net,
     dialog,
     app,
     BrowserWindow,
@@ -142,11 +145,14 @@ vi.mock("electron", () => {
     shell: { openExternal: vi.fn(async () => {}), openPath: vi.fn(async () => ""), showItemInFolder: vi.fn() },
     dialog: e.dialog,
     clipboard: { writeText: vi.fn() },
+    net: e.net,
   };
 });
 
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { WINDOW_CHANNELS } from "../../bridge/windows";
+import { reply, startFakeService } from "../../../test/support/fake-service";
+import { postJson } from "../contact/service";
 import { boot } from "../spine";
 import { RENDERER_SWITCHES, createElectronDesktop, failStartup, menuTemplate } from "./electron";
 
@@ -393,6 +399,30 @@ describe("the desktop build's own behaviours", () => {
       expect(e.app.focus).not.toHaveBeenCalled();
       expect(e.windows[0].calls.map((c) => c[0])).toEqual(expect.arrayContaining(["show", "focus"]));
     });
+  });
+
+  it("sends the service calls through Electron's network stack: no redirect is followed there, and a long answer is cut", async () => {
+    e.net.fetch.mockClear();
+    const desktop = createElectronDesktop(opts);
+    const service = await startFakeService();
+    const elsewhere = await startFakeService();
+    try {
+      const send = () => postJson({ base: service.base, fetch: desktop.fetch }, "/api/contact", { topic: "support" });
+      service.answer = (req, res) => {
+        res.writeHead(307, { location: elsewhere.base + req.path });
+        res.end();
+      };
+      expect(await send()).toEqual({ ok: false, error: "server_error" });
+      expect(elsewhere.requests).toEqual([]);
+      expect(e.net.fetch).toHaveBeenLastCalledWith(service.base + "/api/contact", expect.objectContaining({ method: "POST", redirect: "manual" }));
+      service.answer = reply(200, JSON.stringify({ ok: true, pad: "x".repeat(70_000) }));
+      expect(await send()).toEqual({ ok: false, error: "server_error" });
+      service.answer = reply(200, { ok: true });
+      expect(await send()).toEqual({ ok: true });
+      expect(e.net.fetch).toHaveBeenCalledTimes(3);
+    } finally {
+      await Promise.all([service.close(), elsewhere.close()]);
+    }
   });
 
   it("says why start-up failed, in the log and a box, and quits", () => {

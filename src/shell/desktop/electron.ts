@@ -1,6 +1,6 @@
 // The desktop app: the Desktop on Electron, for macOS and Windows. The only
 // controller file that touches Electron.
-import { BrowserWindow, Menu, Tray, app, clipboard, desktopCapturer, dialog, ipcMain, nativeImage, powerMonitor, screen, shell, systemPreferences } from "electron";
+import { BrowserWindow, Menu, Tray, app, clipboard, desktopCapturer, dialog, ipcMain, nativeImage, net, powerMonitor, screen, shell, systemPreferences } from "electron";
 import type { Display, IpcMainEvent, IpcMainInvokeEvent, MenuItemConstructorOptions } from "electron";
 import { dirname, join } from "node:path";
 import { PAGE_ARG } from "../../bridge/make";
@@ -317,6 +317,8 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
       return r.response;
     },
     writeClipboard: (text) => clipboard.writeText(text),
+
+    fetch: (url, init) => net.fetch(url, init),
 
     processMetrics: () =>
       app.getAppMetrics().map((m) => ({

@@ -347,6 +347,8 @@ export function createFakeDesktop(options: FakeDesktopOptions = {}): FakeDesktop
       fake.clipboard = text;
     },
 
+    fetch: (url, init) => globalThis.fetch(url, init),
+
     processMetrics: () => fake.metrics,
     systemStats: () => fake.system,
     onBattery: () => fake.battery,

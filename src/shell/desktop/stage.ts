@@ -689,6 +689,8 @@ export function createStageDesktop(opts: StageOptions): StageDesktop {
       toStage({ t: "toast", text: "Copied to the clipboard." });
     },
 
+    fetch: (url, init) => globalThis.fetch(url, init),
+
     processMetrics: () => procs.list(),
     systemStats: osStats,
     onBattery: () => false,

@@ -297,6 +297,14 @@ export interface Desktop {
   messageBox(opts: MessageBoxOptions): Promise<number>;
   writeClipboard(text: string): void;
 
+  // Network -------------------------------------------------------------------
+  /**
+   * An HTTP request from the controller, through the platform's own network
+   * stack where it has one: the desktop app's follows the system's proxy
+   * settings, which Node's `fetch` ignores. The stage uses Node's `fetch`.
+   */
+  fetch(url: string, init: RequestInit): Promise<Response>;
+
   // Metrics -------------------------------------------------------------------
   /** Every process of the application, the controller's own among them. */
   processMetrics(): ProcMetric[];
