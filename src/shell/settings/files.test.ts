@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { jsonFile } from "./files";
+import { jsonFile, type ByteWriter } from "./files";
 
 let dir: string;
 beforeEach(() => {
@@ -38,6 +38,33 @@ describe("jsonFile", () => {
     expect(readFileSync(at("settings.json"), "utf8")).toBe(before);
     expect(f.load()).toEqual({ a: 1, keep: "me" });
     expect(readdirSync(dir).filter((n) => n !== "settings.json.tmp" || statSync(at(n)).isFile())).toEqual(["settings.json"]);
+  });
+
+  // A nearly full disk takes part of a write and then no more.
+  const diskFull = (room: number): ByteWriter => (fd, bytes, offset, length) => {
+    const n = Math.min(length, room);
+    room -= n;
+    if (n === 0) throw Object.assign(new Error("no space left on device"), { code: "ENOSPC" });
+    return writeSync(fd, bytes, offset, n);
+  };
+
+  it.each<[string, ByteWriter]>([
+    ["fails once the disk is full", diskFull(20)],
+    ["writes nothing more without failing", (fd, bytes, offset, length) => (offset === 0 ? writeSync(fd, bytes, 0, Math.min(length, 20)) : 0)],
+  ])("keeps the previous file whole when a write takes only part of the record and then %s", (_, write) => {
+    const old = jsonFile(dir, "settings.json");
+    expect(old.save({ a: 1, keep: "me" })).toBe(true);
+    const before = readFileSync(at("settings.json"), "utf8");
+    const f = jsonFile(dir, "settings.json", write);
+    expect(f.save({ a: 2, long: "x".repeat(500) })).toBe(false);
+    expect(readFileSync(at("settings.json"), "utf8")).toBe(before);
+    expect(readdirSync(dir)).toEqual(["settings.json"]);
+  });
+
+  it("writes the whole record when each write takes only a few bytes", () => {
+    const f = jsonFile(dir, "settings.json", (fd, bytes, offset, length) => writeSync(fd, bytes, offset, Math.min(length, 7)));
+    expect(f.save({ a: 2, long: "é".repeat(300) })).toBe(true);
+    expect(f.load()).toEqual({ a: 2, long: "é".repeat(300) });
   });
 
   it("writes over a temporary file a crash left behind", () => {

@@ -29,7 +29,19 @@ export function isPlainRecord(v: unknown): v is Record<string, unknown> {
 /** Codes that mean "there is no file there", as opposed to "a file we cannot use". */
 const ABSENT = new Set(["ENOENT", "ENOTDIR"]);
 
-export function jsonFile(dir: string, name: string): JsonFile {
+/** Writes up to `length` bytes of `bytes` from `offset` to the file, returning how many it wrote (`writeSync`). */
+export type ByteWriter = (fd: number, bytes: Uint8Array, offset: number, length: number) => number;
+
+/** Writes all of `bytes`: a write may take only part of what it is given (a nearly full disk). */
+function writeWhole(write: ByteWriter, fd: number, bytes: Uint8Array): void {
+  for (let done = 0; done < bytes.length; ) {
+    const n = write(fd, bytes, done, bytes.length - done);
+    if (!(n > 0)) throw new Error(`short write: ${done} of ${bytes.length} bytes`);
+    done += n;
+  }
+}
+
+export function jsonFile(dir: string, name: string, write: ByteWriter = writeSync): JsonFile {
   const path = join(dir, name);
   const tmp = path + ".tmp";
   // Set while a bad file is still in place because moving it aside failed.
@@ -72,7 +84,7 @@ export function jsonFile(dir: string, name: string): JsonFile {
       try {
         mkdirSync(dir, { recursive: true });
         fd = openSync(tmp, "w");
-        writeSync(fd, JSON.stringify(record, null, 2));
+        writeWhole(write, fd, Buffer.from(JSON.stringify(record, null, 2), "utf8"));
         fsyncSync(fd);
         closeSync(fd);
         fd = undefined;
