@@ -52,7 +52,7 @@ export function boot(): boolean {
     const master = ctx.createGain();
     master.gain.value = settings.vol;
     master.connect(comp);
-    comp.connect(ctx.destination);
+    comp.connect(limiter(ctx));
     const rate = ctx.sampleRate;
     const buf = ctx.createBuffer(1, rate, rate);
     const data = buf.getChannelData(0);
@@ -66,6 +66,21 @@ export function boot(): boolean {
     if (ctx) closeQuietly(ctx);
     return false;
   }
+}
+
+/**
+ * The last node before the output: a hard limit at full scale. The compressor
+ * tames a pile-up but has no ceiling (a few booms at once still pass 1), so a
+ * wave shaper follows it whose two-point curve is the identity from −1 to 1
+ * and holds anything beyond at ±1: below full scale it changes nothing, and
+ * nothing past it can exceed full scale.
+ */
+function limiter(ctx: AudioGraph): GraphNode {
+  const shaper = ctx.createWaveShaper();
+  shaper.curve = new Float32Array([-1, 1]);
+  shaper.oversample = "none";
+  shaper.connect(ctx.destination);
+  return shaper;
 }
 
 /** Lets the graph go with everything scheduled on it; a failure to close is ignored. */
@@ -119,17 +134,31 @@ export function dest(ctx: AudioGraph, master: GraphNode, pan: unknown): GraphNod
   return p;
 }
 
-/** Counts a source as live from its successful start until its end notice; with no `until` it plays to its end. */
+/**
+ * Counts a source as live from the moment its start and its stop are both
+ * scheduled until its end notice; with no `until` it plays to its end.
+ */
 export function track(src: GraphSource, at: number, until?: number, offset?: number): void {
   if (offset === undefined) src.start(at);
   else src.start(at, offset);
+  if (until !== undefined) {
+    try {
+      src.stop(until);
+    } catch (err) {
+      // Started but never told when to stop, it would sound for ever.
+      src.stop();
+      throw err;
+    }
+  }
   eng.live++;
   const gen = eng.gen;
   src.onended = () => {
     if (eng.gen === gen && eng.live > 0) eng.live--;
   };
-  if (until !== undefined) src.stop(until);
 }
+
+/** A layer's length in seconds: a negative or unusable one is none. */
+const length = (d: number): number => (d > 0 ? d : 0);
 
 /** The layer envelope: 0.0001, up to the level at start + att, down to 0.0001 at the envelope's end. */
 export function env(p: GraphParam, start: number, att: number, d: number, level: number): number {
@@ -189,9 +218,10 @@ function layerStart(ctx: AudioGraph, o: EventOpts, at: number | undefined): numb
 }
 
 /** One enveloped oscillator at f Hz for d seconds. */
-export function tone(o: EventOpts, f: number, d: number, p: ToneParams = NO_PARAMS): void {
+export function tone(o: EventOpts, f: number, len: number, p: ToneParams = NO_PARAMS): void {
   const ctx = eng.ctx;
   if (!ctx) return;
+  const d = length(len);
   const start = layerStart(ctx, o, p.at);
   const level = (p.vol ?? 0.3) * (o.vol ?? 1);
   const att = p.att ?? 0.004;
@@ -233,9 +263,10 @@ export interface NoiseParams {
 }
 
 /** A filtered slice of the shared noise buffer, d seconds long. */
-export function noise(o: EventOpts, d: number, p: NoiseParams = NO_PARAMS): void {
+export function noise(o: EventOpts, len: number, p: NoiseParams = NO_PARAMS): void {
   const ctx = eng.ctx;
   if (!ctx || !eng.noiseBuf) return;
+  const d = length(len);
   const start = layerStart(ctx, o, p.at);
   const level = (p.vol ?? 0.3) * (o.vol ?? 1);
   const att = p.att ?? 0.003;

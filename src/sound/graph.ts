@@ -59,6 +59,11 @@ export interface GraphCompressor extends GraphNode {
   release: GraphParam;
 }
 
+export interface GraphShaper extends GraphNode {
+  curve: Float32Array | null;
+  oversample: OverSampleType;
+}
+
 export interface AudioGraph {
   readonly currentTime: number;
   readonly sampleRate: number;
@@ -71,6 +76,7 @@ export interface AudioGraph {
   createBuffer(channels: number, length: number, sampleRate: number): GraphBuffer;
   createStereoPanner(): GraphPanner;
   createDynamicsCompressor(): GraphCompressor;
+  createWaveShaper(): GraphShaper;
   /** Decodes a whole audio file (WAV, OGG, MP3, FLAC, M4A); takes the buffer over. */
   decodeAudioData(data: ArrayBuffer): Promise<GraphBuffer>;
   resume(): Promise<void>;

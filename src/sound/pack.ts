@@ -42,6 +42,13 @@ const pack = {
   gen: 0,
 };
 
+/**
+ * The slowest a slot plays. A take holds its place among the live sources
+ * for as long as it plays, so a take at a rate near 0 would hold it for
+ * minutes, and enough of them would silence every other sound.
+ */
+export const MIN_RATE = 0.25;
+
 /** A slot definition's numbers, with the defaults for anything that is not a usable number. */
 function slotOf(name: string, def: Record<string, unknown>, takes: GraphBuffer[]): PackSlot {
   const rate = num(def.rate, 1);
@@ -51,7 +58,7 @@ function slotOf(name: string, def: Record<string, unknown>, takes: GraphBuffer[]
     gain: num(def.gain, 1),
     // At ±100 % or more a play could run at a rate of 0 and never end.
     jitter: Math.min(0.5, Math.abs(num(def.jitter, 0.04))),
-    rate: rate > 0 ? rate : 1,
+    rate: rate > 0 ? Math.max(MIN_RATE, rate) : 1,
     layer: def.layer === true,
   };
 }

@@ -199,7 +199,12 @@ export const Snd: SoundEngine = {
     for (const [kind, delay, item] of SAMPLE) fire(kind, item ? { delay, item } : { delay });
   },
 
-  loadPack,
+  loadPack(pack) {
+    const loading = loadPack(pack);
+    // A load boots the graph to decode on; one that then sounds nothing is suspended like any other.
+    if (eng.ctx) armQuiet(QUIET_MS);
+    return loading;
+  },
   strict: false,
   _live: () => eng.live,
   STRINGS,

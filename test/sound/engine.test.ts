@@ -186,6 +186,22 @@ describe("the live cap", () => {
     expect(e.Snd._live()).toBe(0);
   });
 
+  it("a source whose stop cannot be scheduled never counts, and is stopped at once rather than left sounding", async () => {
+    const e = await engine();
+    e.on();
+    e.ev();
+    const src = e.graph.ctx.createOscillator();
+    const stop = src.stop;
+    // As a real graph does for a time before 0.
+    src.stop = (at?: number) => {
+      if (at !== undefined && at < 0) throw new RangeError("negative stop time");
+      stop(at);
+    };
+    expect(() => e.core.track(src, 0.2, -1)).toThrow(RangeError);
+    expect(e.Snd._live()).toBe(0);
+    expect((src as unknown as FakeNode).stopAt).toBe(0);
+  });
+
   it("end notices from a dropped graph do not touch the new graph's count", async () => {
     const e = await engine();
     e.on();
@@ -296,14 +312,20 @@ describe("configure", () => {
 });
 
 describe("boot", () => {
-  it("builds master gain → compressor → output with the compressor's settings and a second of white noise", async () => {
+  it("builds master gain → compressor → limiter → output with the compressor's settings and a second of white noise", async () => {
     const e = await engine();
     e.on();
     e.Snd.play("prank", "boom");
     const comp = e.graph.of("comp")[0]!;
     const p = comp.params;
     expect([p.threshold!.value, p.knee!.value, p.ratio!.value, p.attack!.value, p.release!.value]).toEqual([-16, 24, 5, 0.003, 0.15]);
-    expect(comp.outs).toEqual([e.graph.destination]);
+    // The limiter: a wave shaper passing −1..1 unchanged and holding anything beyond at full scale.
+    const limiter = e.graph.of("shaper");
+    expect(limiter).toHaveLength(1);
+    expect(comp.outs).toEqual(limiter);
+    expect(limiter[0]!.outs).toEqual([e.graph.destination]);
+    expect([...limiter[0]!.curve!]).toEqual([-1, 1]);
+    expect(limiter[0]!.oversample).toBe("none");
     expect(master(e).outs).toEqual([comp]);
     const buf = e.graph.of("buffer")[0]!.buffer!;
     const data = buf.getChannelData(0);
@@ -507,6 +529,17 @@ describe("suspending a silent graph", () => {
     expect(e.graph.calls).not.toContain("suspend");
     e.clock(1);
     expect(e.graph.calls).toEqual(["suspend"]);
+  });
+
+  it("a graph booted by a pack load is suspended too once nothing sounds", async () => {
+    const e = await engine({ graph: { decode: () => ({ length: 800, numberOfChannels: 1, getChannelData: () => new Float32Array(800) }) } });
+    e.on();
+    await e.Snd.loadPack({ id: "p", manifest: { sounds: { hop: { file: "hop.wav" } } }, files: { "hop.wav": new Uint8Array([1]) } });
+    expect(e.created).toBe(1);
+    e.clock(4999);
+    expect(e.graph.calls).toEqual(["decode"]);
+    e.clock(1);
+    expect(e.graph.calls).toEqual(["decode", "suspend"]);
   });
 
   it("keeps running while events keep coming", async () => {

@@ -159,6 +159,8 @@ describe("playback", () => {
   it.each<[string, Record<string, unknown>, number, number]>([
     ["a rate of 0 counts as 1", { rate: 0, jitter: 0 }, 1, 0.9],
     ["a negative rate counts as 1", { rate: -2, jitter: 0 }, 1, 0.9],
+    ["a rate below 0.25 counts as 0.25", { rate: 0.001, jitter: 0 }, 0.25, 0.9],
+    ["a rate of 0.25 stays", { rate: 0.25, jitter: 0 }, 0.25, 0.9],
     ["numbers that are not finite take their defaults", { rate: 1e999, gain: -1e999, jitter: 0 }, 1, 0.9],
     ["numbers that are not numbers take their defaults", { rate: "fast", gain: "loud", jitter: 0 }, 1, 0.9],
     ["an infinite jitter is held, so a play never stalls", { jitter: 1e999 }, 1, 0.9],

@@ -96,6 +96,16 @@ describe("the primitives", () => {
     ]);
   });
 
+  it.each([-2, Number.NaN])("a length of %d sounds as none: both primitives stop 50 ms after they start", async (len) => {
+    const e = await fresh();
+    e.core.tone(e.ev({ delay: 0.5 }), 300, len, { am: [10, 0.5] });
+    e.core.noise(e.ev({ delay: 0.5 }), len);
+    const sources = e.graph.sources();
+    expect(sources).toHaveLength(3);
+    for (const n of sources) expect([n.started!.at, n.stopAt]).toEqual([0.5, 0.55]);
+    expect(e.Snd._live()).toBe(3);
+  });
+
   it("glides stop at 20 Hz for a tone and 40 Hz for a noise filter", async () => {
     const e = await fresh();
     e.core.tone(e.ev(), 100, 0.2, { to: 5 });

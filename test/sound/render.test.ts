@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { AudioGraph } from "../../src/sound/graph";
 import { engine, type EngineHarness } from "../support/audio";
 import { OPTION_SETS, RECIPES } from "../support/recipes";
+import { prankScene, type SoundEvent } from "../support/scene";
 
 const RATE = 22050;
 
@@ -99,5 +100,92 @@ describe("offline renders", () => {
       peaks.push(`${set} ${top.toFixed(3)}`);
     }
     await annotate(`peak: ${peaks.join(", ")}`);
+  });
+});
+
+/** The prank sound events of the Blob's burst, as its prank reports them: from the boom on, for a second. */
+async function blobBurst(): Promise<SoundEvent[]> {
+  const s = await prankScene({ buddy: "blob", snap: true, pace: "fast", width: 1440, height: 900, config: { sounds: true } });
+  for (let i = 0; i < 3000 && s.events("boom").length === 0; i++) s.o.frames(1);
+  s.o.frames(60);
+  const t0 = s.events("boom")[0]!.t;
+  return s.events().filter((e) => e.t >= t0 && e.t < t0 + 60);
+}
+
+/** Plays recorded events into the engine at their times: each frame is 1/60 s on both clocks. */
+function replay(e: EngineHarness, events: readonly SoundEvent[]): void {
+  const t0 = events[0]!.t;
+  let at = t0;
+  for (const { kind, t, x: _x, ...o } of events) {
+    e.clock(((t - at) * 1000) / 60);
+    at = t;
+    e.Snd.play("prank", kind, { ...o, delay: (t - t0) / 60 });
+  }
+}
+
+/** Waits for the end notices that a render raises after it has finished. */
+async function settled(live: () => number): Promise<number> {
+  for (let i = 0; i < 100 && live() > 0; i++) await new Promise((r) => setTimeout(r, 10));
+  return live();
+}
+
+/** A mono 16-bit WAV file of a 440 Hz tone, `seconds` long. */
+function wavTone(seconds: number): Uint8Array {
+  const n = Math.round(seconds * RATE);
+  const out = Buffer.alloc(44 + 2 * n);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + 2 * n, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(RATE, 24);
+  out.writeUInt32LE(2 * RATE, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(2 * n, 40);
+  for (let i = 0; i < n; i++) out.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / RATE)), 44 + 2 * i);
+  return new Uint8Array(out);
+}
+
+describe("the output's ceiling", () => {
+  // The menu's volumes: Normal 0.6, Loud 0.9.
+  it.each<[string, number, (e: EngineHarness) => void | Promise<void>]>([
+    ["three booms at once at the Normal volume", 0.6, (e) => [1, 2, 3].forEach(() => e.Snd.play("prank", "boom", { pan: 0 }))],
+    ["three booms at once at the Loud volume", 0.9, (e) => [1, 2, 3].forEach(() => e.Snd.play("prank", "boom", { pan: 0 }))],
+    ["a dozen booms at once at full volume", 1, (e) => Array.from({ length: 12 }, () => e.Snd.play("prank", "boom", { vol: 1 }))],
+    ["the Blob's burst at the Loud volume", 0.9, async (e) => replay(e, await blobBurst())],
+  ])("%s never passes full scale", async (_, vol, play) => {
+    const { e, render } = await offline(2);
+    e.on({ vol });
+    await play(e);
+    const [l, r] = await render();
+    const top = Math.max(peak(l), peak(r));
+    expect(top).toBeGreaterThan(0.3);
+    expect(top).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("live sources", () => {
+  it("a pack take at a rate of 0.001 plays at 0.25 and gives its place back once it has played", async () => {
+    const { e, render } = await offline(1);
+    const takes = await e.Snd.loadPack({ id: "slow", manifest: { sounds: { hop: { file: "hop.wav", rate: 0.001, jitter: 0 } } }, files: { "hop.wav": wavTone(0.1) } });
+    expect(takes).toBe(1);
+    e.Snd.play("move", "hop");
+    expect(e.Snd._live()).toBe(1);
+    const [l] = await render();
+    // 0.1 s of recording at a quarter of its speed: 0.4 s of sound, then silence.
+    expect(peak(l, 0.05, 0.35)).toBeGreaterThan(0.05);
+    expect(peak(l, 0.45, 1)).toBe(0);
+    expect(await settled(() => e.Snd._live())).toBe(0);
+  });
+
+  it("a layer of negative length sounds as none and gives its place back", async () => {
+    const { e, render } = await offline(1);
+    e.Snd.play("prank", "scratch", { len: -2 });
+    const [l] = await render();
+    expect(peak(l, 0.2, 1)).toBe(0);
+    expect(await settled(() => e.Snd._live())).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import type { EventOpts } from "../../src/sound/core";
 import type { SoundSettings } from "../../src/sound/snd";
 import type {
   AudioGraph, GraphBuffer, GraphBufferSource, GraphCompressor, GraphFilter, GraphGain, GraphNode, GraphOscillator,
-  GraphPanner, GraphParam, GraphSource,
+  GraphPanner, GraphParam, GraphShaper, GraphSource,
 } from "../../src/sound/graph";
 
 export interface ParamEvent {
@@ -31,7 +31,7 @@ export interface FakeParam extends GraphParam {
   readonly events: ParamEvent[];
 }
 
-export type NodeKind = "osc" | "gain" | "filter" | "buffer" | "panner" | "comp" | "dest";
+export type NodeKind = "osc" | "gain" | "filter" | "buffer" | "panner" | "comp" | "shaper" | "dest";
 
 export interface FakeNode extends GraphNode {
   readonly kind: NodeKind;
@@ -40,6 +40,9 @@ export interface FakeNode extends GraphNode {
   readonly params: Record<string, FakeParam>;
   type?: string;
   loop?: boolean;
+  /** A wave shaper's curve and oversampling. */
+  curve?: Float32Array | null;
+  oversample?: OverSampleType;
   buffer?: GraphBuffer | null;
   /** Start time (and buffer offset) once started; stop time once stopped. */
   started?: { at: number; offset?: number };
@@ -145,6 +148,12 @@ export function fakeGraph(opts: FakeGraphOptions = {}) {
       const n = node("comp", { threshold: -24, knee: 30, ratio: 12, attack: 0.003, release: 0.25 });
       const p = n.params;
       return Object.assign(n, { threshold: p.threshold!, knee: p.knee!, ratio: p.ratio!, attack: p.attack!, release: p.release! }) as unknown as GraphCompressor;
+    },
+    createWaveShaper: () => {
+      const n = node("shaper");
+      n.curve = null;
+      n.oversample = "none";
+      return n as unknown as GraphShaper;
     },
     resume: () => {
       calls.push("resume");
