@@ -378,7 +378,7 @@ function fly(): void {
     hands(-0.8, 0.2, 0.8, 0.2);
     return;
   }
-  // A limb moves with the window; a leap aims at where its seat is now.
+  // Deliberately re-aimed every frame: a limb moves with the window, and a leap lands where its seat is now.
   if (!a.goal) {
     mkSpotOf(limbs[a.to]!, seat);
     a.tx = seat.x;

@@ -79,8 +79,8 @@ export function silk(x1: number, y1: number, x2: number, y2: number, a: number, 
   c.lineCap = "round";
   c.lineJoin = "round";
   trace(n, 0, 0);
-  // The glow a 6 px shadow blur would give, as faint wide strokes: a blur costs
-  // the strand's whole bounding box, most of the screen for a long diagonal line.
+  // The glow a 6 px shadow blur would give, deliberately as faint wide strokes: a blur
+  // costs the strand's whole bounding box, most of the screen for a long diagonal line.
   c.strokeStyle = HWEEN.glow;
   for (let i = 0; i < HALO.length; i++) {
     c.globalAlpha = base * HALO[i]![1];

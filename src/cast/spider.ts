@@ -276,7 +276,7 @@ function swinging(floor: number): void {
   if (web.y - web.ay > 0.6 * web.len) web.vx += 0.12 * toward;
   aim = Math.atan2(web.ax - web.x, web.y - web.ay);
   const edge = 0.95 * SR;
-  // Not in the first frame: the kick off a perch alone is fast and rising enough to let go at once.
+  // Deliberately not in the first frame: the kick off a perch alone is fast and rising enough to let go at once, ending every sling within 100 px.
   if ((web.t > 1 && toward * web.vx > 2.5 && web.vy < -0.5) || web.t >= SWING_FRAMES) releaseWeb();
   else if (web.x <= edge) {
     leaveLine();
@@ -431,6 +431,7 @@ export function webFrame(o: DrawOptions, k: string | null): Placement {
   // A thread's anchor stays on the ceiling when the screen narrows under it.
   if (web.st === "drop" || web.st === "job" || web.st === "climb") web.ax = clampN(web.ax, SR, W - SR);
   if (web.st === "drop" || web.st === "job") {
+    // Deliberately held above the floor: on a short screen a drop's depth would take the spider through it.
     const goal = Math.min(floor - SR, rt.BAR + (web.st === "drop" ? web.depth : 95));
     web.y += (goal - web.y) * 0.05;
     web.x += (web.ax + 5 * Math.sin(0.03 * rt.t) - web.x) * 0.08;

@@ -283,8 +283,8 @@ export function drawOrb(w: OrbWeb): void {
   c.strokeStyle = HWEEN.shade;
   c.lineWidth = 2.2;
   c.stroke();
-  // The core's glow as one faint wide stroke of the same path: a shadow blur
-  // costs the web's whole bounding box at raster time, every frame.
+  // The core's glow deliberately as one faint wide stroke of the same path: a
+  // shadow blur costs the web's whole bounding box at raster time, every frame.
   const base = c.globalAlpha;
   c.strokeStyle = HWEEN.glow;
   c.globalAlpha = base * GLOW_A;

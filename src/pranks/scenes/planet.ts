@@ -303,9 +303,9 @@ export function planetPrank(snap: boolean): void {
   }
 
   /**
-   * The starfield at opacity k. Each star's twinkle is rounded to one of
-   * STAR_LEVELS opacities and the stars of one level are filled as one path: a
-   * dozen fills a frame in place of ninety, and steps too fine to see.
+   * The starfield at opacity k. Each star's twinkle is deliberately rounded to
+   * one of STAR_LEVELS opacities and the stars of one level are filled as one
+   * path: a dozen fills a frame in place of ninety, and steps too fine to see.
    */
   function drawStars(k: number): void {
     const c = rt.c;
