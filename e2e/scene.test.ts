@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { composeOverlay, type Composed } from "./support/pixels";
+import { composeOverlay, ink, type Composed } from "./support/pixels";
 import type { Frame } from "playwright-core";
 import type { Box } from "./support/pixels";
 import { startStageWithOverlay, type Stage } from "./support/stage";
@@ -117,5 +117,30 @@ describe("the normal scene on the stage", () => {
     await until("the overlay to see the press", () => overlay.evaluate(() => (window as unknown as { downs: number }).downs > 0));
     const after = await stage.page.evaluate(() => (window as unknown as { stage: { backdropClicks: number } }).stage.backdropClicks);
     expect(after).toBe(clicksBefore + 1);
+  });
+
+  it("a drag whose release went to another window ends at the next move with no button, and a prank asked for then plays", async () => {
+    // Over a snapshot, so the prank shows over the whole window.
+    await stage.hook("setSetting", "wreck", true);
+    const home = centre(await resting());
+    const clickThrough = async () => (await stage.state()).overlay?.clickThrough;
+    await stage.page.mouse.move(left + home.x, top + home.y + 120);
+    await stage.page.mouse.move(left + home.x, top + home.y, { steps: 6 });
+    await until("the overlay to take the mouse", async () => (await clickThrough()) === false);
+    await stage.page.mouse.down();
+    await stage.page.mouse.move(left + home.x - 120, top + home.y + 60, { steps: 8 });
+    // The release went elsewhere: the next move the overlay hears has no button down.
+    await overlay.evaluate(({ x, y }) => dispatchEvent(new MouseEvent("mousemove", { clientX: x, clientY: y, buttons: 0 })), { x: home.x - 400, y: home.y + 200 });
+    await until("click-through", async () => (await clickThrough()) === true);
+    await stage.sendJob("prank");
+    // The prank's scene: the snapshot over the whole window.
+    const area = H - top;
+    await until("the prank over the window", async () => ((await ink(overlay, [0, 0, innerW(), area], "any"))?.n ?? 0) > 0.9 * innerW() * area);
+    await stage.page.mouse.up();
+    // The user is back: the prank ends.
+    await stage.setIdle(3);
+    await new Promise((r) => setTimeout(r, 700));
+    await stage.setIdle(0);
+    await resting();
   });
 });
