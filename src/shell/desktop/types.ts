@@ -1,6 +1,8 @@
 // The controller's one door to the desktop. Everything the controller needs from
-// the windowing system goes through a `Desktop`; plain Node (files, HTTP, os)
-// does not. Two implementations: the Electron desktop app and the browser stage.
+// the windowing system goes through a `Desktop`, and so do its requests to the
+// outside world (the desktop app's network stack knows the system's proxy);
+// plain Node (files, the local webhook server, os) does not. Two implementations:
+// the Electron desktop app and the browser stage.
 // Controller modules take a `Desktop` as an argument so their tests can hand
 // them the in-memory fake (./fake.ts).
 import type { OverlayNotices } from "../../bridge/overlay";
