@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SIDE_OPS } from "../src/bridge/windows";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
+import { until } from "./support/wait";
 
 describe("side windows on the stage", () => {
   let stage: Stage;
@@ -34,5 +35,55 @@ describe("side windows on the stage", () => {
     await stage.page.locator(`.side[data-win="${id}"]`).waitFor({ state: "detached" });
     const state = await stage.state();
     expect(state.sideWindows.find((w) => w.id === id)?.open).toBe(false);
+  });
+});
+
+describe("closing side windows with Escape on the stage", () => {
+  let stage: Stage;
+  beforeAll(async () => {
+    stage = await startStage({ width: 1280, height: 800 });
+    await stage.overlay();
+  });
+  afterAll(async () => {
+    await stage?.close();
+  });
+
+  it.each([
+    ["the water window", "reminder", { kind: "water" }, "h1"],
+    ["the stand window", "reminder", { kind: "stand" }, "h1"],
+    ["the idle window", "idle", {}, "#slider"],
+    ["the contact window, from its message box", "contact", {}, "#message"],
+    ["the rating window", "feedback", {}, "h1"],
+  ] as const)("closes %s, as its close dot does", async (_what, page, query, focusOn) => {
+    const id = await stage.hook<number>("openWindow", page, query);
+    const frame = await stage.sideFrame(page);
+    await frame.locator(focusOn).click();
+    // Other keys leave it open.
+    await stage.page.keyboard.press("Enter");
+    await stage.page.keyboard.press("Escape");
+    await stage.page.locator(`.side[data-win="${id}"]`).waitFor({ state: "detached" });
+    expect((await stage.state()).sideWindows.find((w) => w.id === id)?.open).toBe(false);
+  });
+});
+
+describe("quitting on the stage", () => {
+  it("takes the overlay and every side window off the screen with the controller", async () => {
+    const stage = await startStage({ width: 1280, height: 800 });
+    try {
+      await stage.overlay();
+      await stage.clickTray("Help & updates", "Ask for help…");
+      await stage.sideFrame("contact");
+      await stage.hook("openWindow", "idle");
+      await stage.sideFrame("idle");
+      expect(await stage.page.locator(".side").count()).toBe(2);
+
+      await stage.page.click("#tray");
+      await stage.page.locator("#menus .mi", { hasText: /^Quit Nookmates$/ }).click();
+      expect(await stage.exited()).toBe(0);
+      await until("the windows to go", async () => (await stage.page.locator("#overlay, .side").count()) === 0);
+      expect(await stage.page.locator("#banner").textContent()).toBe("The controller has stopped.");
+    } finally {
+      await stage.close();
+    }
   });
 });

@@ -8,7 +8,7 @@ import { OVERLAY_OPS } from "../src/bridge/overlay";
 import type { OverlayConfig } from "../src/bridge/types";
 import { startStage, startStageWithOverlay } from "./support/stage";
 import type { Stage } from "./support/stage";
-import { until } from "./support/wait";
+import { sleep, until } from "./support/wait";
 
 const MAIN = join(import.meta.dirname, "..", "dist", "shell", "main.js");
 
@@ -224,6 +224,21 @@ describe("the stage's display", () => {
       const n = await stage.noticeCount("overlay:config");
       await stage.raise("display");
       await stage.waitForNotices("overlay:config", n + 1);
+    } finally {
+      await stage.close();
+    }
+  });
+});
+
+describe("loading the stage page", () => {
+  it("asks for nothing it is not served and logs no error", async () => {
+    const stage = await startStage({ width: 1024, height: 700 });
+    try {
+      await stage.overlay();
+      await stage.waitForNotices("overlay:config", 1);
+      // The browser asks for a page icon once the page has loaded.
+      await sleep(1000);
+      expect(stage.consoleErrors()).toEqual([]);
     } finally {
       await stage.close();
     }

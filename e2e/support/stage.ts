@@ -49,6 +49,8 @@
  * clipboard), `trayMenu()` (the menu model as the stage renders it),
  * `clickTray(...labels)` (click an item by label path), `settings()`,
  * `readUserFile(name)`, `output()` (the controller's stdout and stderr so far),
+ * `consoleErrors()` (the errors the stage page's console has shown since its
+ * first load, each with the address it names),
  * `exited()` (resolves with the controller's exit code once it has quit),
  * `sideFrame(page)` (a side window's page, once open), `close()`.
  *
@@ -123,6 +125,7 @@ export interface Stage {
   settings(): Record<string, unknown> | null;
   readUserFile(name: string): string | null;
   output(): string;
+  consoleErrors(): string[];
   /** Resolves with the controller's exit code once it has exited (e.g. after Quit). */
   exited(): Promise<number | null>;
   close(): Promise<void>;
@@ -242,6 +245,9 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
   const page = context.pages()[0] ?? (await context.newPage());
   // Uncaught errors of the stage page and of every page in its frames (the overlay, side windows).
   page.on("pageerror", (err) => problems.push(`a page threw: ${err.stack ?? err.message}`));
+  // Watched from the first load on: the browser asks for some things (a page icon) only once.
+  const consoleErrors: string[] = [];
+  page.on("console", (m) => void (m.type() === "error" && consoleErrors.push(`${m.text()} (${m.location().url})`)));
   await page.goto(url);
 
   const hook = <T>(name: string, ...args: unknown[]) =>
@@ -298,6 +304,7 @@ export async function startStage(opts: StageOptions = {}): Promise<Stage> {
       }
     },
     output: () => out,
+    consoleErrors: () => [...consoleErrors],
     exited: () => (child.exitCode !== null ? Promise.resolve(child.exitCode) : new Promise((r) => child.once("exit", (code) => r(code)))),
     async close() {
       if (closed) return;

@@ -2,6 +2,7 @@
 // backdrop with a menu bar, the overlay page over it full size and
 // transparent, side windows as floating frames, the tray menu in the menu bar.
 import { openPageSocket, readBridgeMeta } from "../bridge/socket";
+import { createMenus } from "./menus";
 import type { FromStage, OverlayState, PowerOrDisplay, SideState, ToStage, WireMenuItem } from "./protocol";
 
 const MENU_BAR = 25;
@@ -143,78 +144,8 @@ tick();
 setInterval(tick, 10_000);
 
 // --- menus -------------------------------------------------------------------
-function closeMenus() {
-  menus.replaceChildren();
-  document.querySelectorAll(".open").forEach((el) => el.classList.remove("open"));
-}
-
-/** flipX: where the menu ends when it opens leftwards (a submenu without room on the right). */
-function buildMenu(items: WireMenuItem[], x: number, y: number, onPick: (id: number) => void, depth = 0, flipX = x): HTMLElement {
-  const box = document.createElement("div");
-  box.className = "menu";
-  box.dataset.depth = String(depth);
-  let openSub: HTMLElement | null = null;
-  for (const item of items) {
-    if (item.type === "separator") {
-      box.appendChild(Object.assign(document.createElement("div"), { className: "sep" }));
-      continue;
-    }
-    const el = document.createElement("div");
-    el.className = "mi";
-    el.setAttribute("role", "menuitem");
-    el.textContent = item.label;
-    el.dataset.label = item.label;
-    if (item.type === "label") {
-      el.classList.add("label", "off");
-      el.setAttribute("aria-disabled", "true");
-    } else if (!item.enabled) {
-      el.classList.add("off");
-      el.setAttribute("aria-disabled", "true");
-    }
-    if (item.type === "radio" || item.type === "checkbox") {
-      el.setAttribute("role", item.type === "radio" ? "menuitemradio" : "menuitemcheckbox");
-      el.setAttribute("aria-checked", String(!!item.checked));
-      if (item.checked) el.prepend(Object.assign(document.createElement("span"), { className: "mark", textContent: item.type === "radio" ? "●" : "✓" }));
-    }
-    if (item.type === "submenu") {
-      el.classList.add("sub");
-      el.setAttribute("aria-haspopup", "menu");
-      el.addEventListener("mouseenter", () => {
-        openSub?.remove();
-        openSub = null;
-        box.querySelectorAll(".mi.active").forEach((a) => a.classList.remove("active"));
-        if (!item.enabled) return;
-        el.classList.add("active");
-        const r = el.getBoundingClientRect();
-        openSub = buildMenu(item.items, r.right - 2, r.top - 5, onPick, depth + 1, r.left + 2);
-      });
-    } else {
-      el.addEventListener("mouseenter", () => {
-        openSub?.remove();
-        openSub = null;
-        box.querySelectorAll(".mi.active").forEach((a) => a.classList.remove("active"));
-      });
-      if (item.type !== "label" && item.enabled) {
-        el.addEventListener("click", (e) => {
-          e.stopPropagation();
-          closeMenus();
-          onPick(item.id);
-        });
-      }
-    }
-    box.appendChild(el);
-  }
-  menus.appendChild(box);
-  // Keep it on screen.
-  const w = box.offsetWidth;
-  const h = box.offsetHeight;
-  // Like a native menu, a submenu without room on the right opens on the left
-  // of its parent rather than covering it.
-  const left = x + w > innerWidth && flipX - w >= 0 ? flipX - w : x;
-  box.style.left = `${Math.max(0, Math.min(left, innerWidth - w))}px`;
-  box.style.top = `${Math.max(MENU_BAR, Math.min(y, innerHeight - h))}px`;
-  return box;
-}
+const stageMenus = createMenus(menus, MENU_BAR, () => document.querySelectorAll(".open").forEach((el) => el.classList.remove("open")));
+const closeMenus = () => stageMenus.close();
 
 const pickTray = (id: number) => send({ t: "menu-click", id });
 
@@ -222,8 +153,7 @@ function openTrayMenu() {
   closeMenus();
   if (!trayItems) return;
   tray.classList.add("open");
-  const r = tray.getBoundingClientRect();
-  buildMenu(trayItems, r.left, MENU_BAR, pickTray);
+  stageMenus.open(trayItems, tray.getBoundingClientRect().left, MENU_BAR, pickTray);
 }
 
 tray.addEventListener("click", (e) => {
@@ -245,14 +175,15 @@ stageMenuButton.addEventListener("click", (e) => {
   if (wasOpen) return;
   stageMenuButton.classList.add("open");
   const items: WireMenuItem[] = STAGE_EVENTS.map(([label], i) => ({ type: "item", id: i + 1, label, enabled: true }));
-  const r = stageMenuButton.getBoundingClientRect();
-  buildMenu(items, r.left, MENU_BAR, (id) => send({ t: "raise", event: STAGE_EVENTS[id - 1][1] }));
+  stageMenus.open(items, stageMenuButton.getBoundingClientRect().left, MENU_BAR, (id) => send({ t: "raise", event: STAGE_EVENTS[id - 1][1] }));
 });
 
 addEventListener("pointerdown", (e) => {
   if (!(e.target as HTMLElement).closest?.(".menu")) closeMenus();
 }, { capture: true });
-addEventListener("keydown", (e) => e.key === "Escape" && closeMenus());
+addEventListener("keydown", (e) => {
+  if (stageMenus.key(e)) e.preventDefault();
+});
 
 // --- side windows ------------------------------------------------------------
 const sides = new Map<number, HTMLElement>();
@@ -297,14 +228,21 @@ function openSide(win: SideState) {
   frame.style.zIndex = String(++topZ);
   $("sides").appendChild(frame);
   sides.set(win.id, frame);
-  close.addEventListener("click", () => send({ t: "side-closed", id: win.id }));
+  const closeSide = () => send({ t: "side-closed", id: win.id });
+  close.addEventListener("click", closeSide);
   frame.addEventListener("pointerdown", () => (frame.style.zIndex = String(++topZ)));
   content.addEventListener("load", () => {
     const w = ownWindow(content);
-    if (w) watchInput(w, () => {
+    if (!w) return;
+    watchInput(w, () => {
       const r = content.getBoundingClientRect();
       return { x: r.left, y: r.top };
     }, true);
+    // Escape closes the window, as it does a dialog on the desktop; not while
+    // a control of the page has used the key, or an input method is composing.
+    w.addEventListener("keydown", (e) => {
+      if (e.key === "Escape" && !e.defaultPrevented && !e.isComposing) closeSide();
+    });
   });
   // Drag by the title bar.
   bar.addEventListener("pointerdown", (e) => {
@@ -378,13 +316,14 @@ socket.onOther((raw) => {
       tray.classList.toggle("none", !msg.items);
       tray.title = msg.tooltip;
       // An open tray menu shows the fresh model, as a rebuilt native menu does next time.
-      if (tray.classList.contains("open")) openTrayMenu();
+      if (tray.classList.contains("open") && msg.items) stageMenus.refresh(msg.items);
+      else if (tray.classList.contains("open")) closeMenus();
       return;
     case "tray-popup":
       return openTrayMenu();
     case "popup":
       closeMenus();
-      buildMenu(msg.items, lastPointer.x, lastPointer.y, pickTray);
+      stageMenus.open(msg.items, lastPointer.x, lastPointer.y, pickTray);
       return;
     case "side-open":
       return openSide(msg.win);
@@ -421,7 +360,17 @@ socket.onOther((raw) => {
   }
 });
 socket.onClose((reason) => {
-  if (reason !== "replaced") banner("The controller has stopped.");
+  // The app's windows go with the app: once the controller has stopped, the
+  // overlay and the side windows leave the screen, as a quit app's do.
+  if (reason !== "replaced") {
+    closeMenus();
+    overlayFrame.remove();
+    for (const frame of sides.values()) frame.remove();
+    sides.clear();
+    trayItems = null;
+    tray.classList.add("none");
+    banner("The controller has stopped.");
+  }
   for (const w of hookWaits.values()) w.reject(new Error("the controller went away"));
   hookWaits.clear();
 });

@@ -250,6 +250,20 @@ describe("the electron desktop", () => {
     expect(w.calls.find((c) => c[0] === "loadFile")?.[1]).toBe("/app/dist/pages/contact.html");
   });
 
+  it("closes a side window on Escape, seen on the window before its page gets it", () => {
+    const desktop = createElectronDesktop(opts);
+    desktop.openSideWindow({ page: "feedback", title: "Rate Nookmates", width: 440, height: 440 });
+    const w = e.windows[0];
+    const closes = () => w.calls.filter((c) => c[0] === "close").length;
+    const key = (input: Record<string, unknown>) => w.webContents.emit("before-input-event", { preventDefault: vi.fn() }, { type: "keyDown", isComposing: false, ...input });
+    key({ key: "Enter" });
+    key({ key: "Escape", type: "keyUp" });
+    key({ key: "Escape", isComposing: true });
+    expect(closes()).toBe(0);
+    key({ key: "Escape" });
+    expect(closes()).toBe(1);
+  });
+
   it("tells the system message box which button Return and Escape press", async () => {
     const desktop = createElectronDesktop(opts);
     e.dialog.showMessageBox.mockClear();

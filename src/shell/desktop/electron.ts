@@ -237,6 +237,10 @@ export function createElectronDesktop(opts: ElectronOptions): Desktop {
       senders.set(contentsId, { kind: o.page, window: w } as Sender);
       win.on("closed", () => senders.delete(contentsId));
       lockDown(win);
+      // Escape closes the window, as it does a dialog; not while an input method composes.
+      win.webContents.on("before-input-event", (_e, input) => {
+        if (input.type === "keyDown" && input.key === "Escape" && !input.isComposing) win.close();
+      });
       void win.loadFile(join(opts.pagesDir, `${o.page}.html`), { query: o.query ?? {} }).catch(() => {});
       return w;
     },
