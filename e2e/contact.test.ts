@@ -1,6 +1,7 @@
 // The contact and rating windows on the stage, in a development run where
 // every buddy is live and the rating item shown, posting to a stand-in service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
 import { reply, startFakeService, type FakeService } from "../test/support/fake-service";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
@@ -114,6 +115,63 @@ describe("contact and rating windows on the stage", () => {
     await again.locator("#send").click();
     await until("the rate-limited text", async () => (await again.locator("#status").textContent()) === "You have sent a few already. Please try again in a few minutes.");
     expect(service.requests.at(-1)!.body).toEqual({ stars: 5, origin: "app", appVersion: expect.any(String) });
+    await closeSideWindows(stage);
+  });
+  it("moves the rating with the arrow keys, as a radio group does", async () => {
+    await stage.clickTray("Help & updates", "Rate Nookmates…");
+    const frame = await stage.sideFrame("feedback");
+    const stars = frame.locator(".star");
+    await until("the stars", async () => (await stars.count()) === 5);
+    /** The rating shown, the star the keys are on, and the stars the Tab key stops at. */
+    const seen = () =>
+      frame.evaluate(() => {
+        const all = [...document.querySelectorAll<HTMLButtonElement>(".star")];
+        return {
+          on: all.filter((b) => b.classList.contains("on")).length,
+          pressed: all.findIndex((b) => b.getAttribute("aria-pressed") === "true") + 1,
+          focus: all.indexOf(document.activeElement as HTMLButtonElement) + 1,
+          tabStops: all.map((b, i) => (b.tabIndex === 0 ? i + 1 : 0)).filter(Boolean),
+        };
+      });
+    await frame.getByRole("button", { name: "2 stars" }).click();
+    expect(await seen()).toEqual({ on: 2, pressed: 2, focus: 2, tabStops: [2] });
+    for (const [key, want] of [["ArrowRight", 3], ["ArrowRight", 4], ["ArrowLeft", 3], ["End", 5], ["ArrowRight", 5], ["Home", 1], ["ArrowLeft", 1]] as const) {
+      await stage.page.keyboard.press(key);
+      expect(await seen(), key).toEqual({ on: want, pressed: want, focus: want, tabStops: [want] });
+    }
+    await closeSideWindows(stage);
+  });
+
+  it("shows errors in the windows' error colour, on the light and the dark ground", async () => {
+    const colour = (frame: Frame, sel: string) => frame.locator(sel).evaluate((el) => getComputedStyle(el).color);
+    await stage.clickTray("Help & updates", "Ask for help…");
+    const contact = await stage.sideFrame("contact");
+    await contact.locator("#message").fill("hi");
+    await contact.locator("#send").click();
+    expect(await contact.locator("#status").textContent()).toBe("Please write a little more.");
+    expect(await colour(contact, "#status")).toBe("rgb(179, 38, 30)");
+    await closeSideWindows(stage);
+
+    await stage.clickTray("Help & updates", "Rate Nookmates…");
+    const rating = await stage.sideFrame("feedback");
+    const status = rating.locator("#status");
+    await until("the stars", async () => (await rating.locator(".star").count()) === 5);
+    await rating.getByRole("button", { name: "3 stars" }).click();
+    service.answer = reply(200, { ok: false, error: "busy" });
+    await rating.locator("#send").click();
+    await until("the busy text", async () => (await status.textContent()) === "We have had a lot of feedback today. Please try again tomorrow.");
+    expect(await colour(rating, "#status")).toBe("rgb(179, 38, 30)");
+    try {
+      await stage.page.emulateMedia({ colorScheme: "dark" });
+      await until("the dark error colour", async () => (await colour(rating, "#status")) === "rgb(242, 184, 181)");
+      // Success is said in the ordinary ink.
+      service.answer = reply(200, { ok: true });
+      await rating.locator("#send").click();
+      await until("the thanks", async () => (await status.textContent()) === "Thank you.");
+      expect(await colour(rating, "#status")).toBe(await colour(rating, "h1"));
+    } finally {
+      await stage.page.emulateMedia({ colorScheme: "light" });
+    }
     await closeSideWindows(stage);
   });
 });

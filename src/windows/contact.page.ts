@@ -1,7 +1,7 @@
 // The contact form: a topic, a message and an optional reply address, sent
 // through the controller; results shown in this page's own words.
 import type { ContactBridge } from "../bridge/windows";
-import { bridgeOf, byId } from "./dom";
+import { bridgeOf, byId, showStatus } from "./dom";
 import { CONTACT_TEXTS, SENDING, resultText, textFor } from "./send-texts";
 
 const MAX = 2000;
@@ -19,7 +19,7 @@ const send = byId<HTMLButtonElement>("send");
 const showCount = () => (count.textContent = `${message.value.length} / ${MAX}`);
 // A result stays until the user changes something; never while its send runs.
 const clearStatus = () => {
-  if (!send.disabled) status.textContent = "";
+  if (!send.disabled) showStatus(status, "");
 };
 
 message.addEventListener("input", () => {
@@ -34,22 +34,22 @@ byId("mail").addEventListener("click", () => bridge?.openMail(topic.value));
 send.addEventListener("click", () => {
   const text = message.value.trim();
   if (text.length < MIN_MESSAGE) {
-    status.textContent = textFor(CONTACT_TEXTS, "message_too_short");
+    showStatus(status, textFor(CONTACT_TEXTS, "message_too_short"), true);
     return;
   }
   send.disabled = true;
-  status.textContent = SENDING;
+  showStatus(status, SENDING);
   const form = { topic: topic.value, message: text, email: email.value.trim(), website: website.value };
   (bridge ? bridge.send(form) : Promise.reject(new Error("no bridge")))
     .then(
       (result) => {
         const failed = resultText(CONTACT_TEXTS, result);
-        if (failed !== null) return void (status.textContent = failed);
+        if (failed !== null) return showStatus(status, failed, true);
         message.value = "";
         showCount();
-        status.textContent = "Thank you. Your message is on its way to us.";
+        showStatus(status, "Thank you. Your message is on its way to us.");
       },
-      () => void (status.textContent = textFor(CONTACT_TEXTS, "offline")),
+      () => showStatus(status, textFor(CONTACT_TEXTS, "offline"), true),
     )
     .finally(() => (send.disabled = false));
 });

@@ -78,3 +78,9 @@ export function createLoop(frame: (t: number) => boolean): { kick(): void } {
 
 /** Whether the system asks for reduced motion, read once at load. */
 export const reducedMotion = (): boolean => matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+/** Shows a form's status line; a failure shows in the error colour. */
+export function showStatus(el: HTMLElement, text: string, failed = false): void {
+  el.textContent = text;
+  el.classList.toggle("error", failed);
+}

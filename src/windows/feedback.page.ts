@@ -1,7 +1,7 @@
 // The rating form: one to five stars and up to three favourite buddies, sent
 // anonymously through the controller.
 import type { FeedbackBridge, FeedbackInfo } from "../bridge/windows";
-import { bridgeOf, byId } from "./dom";
+import { bridgeOf, byId, showStatus } from "./dom";
 import { FEEDBACK_TEXTS, SENDING, resultText, textFor } from "./send-texts";
 
 const MAX_FAVORITES = 3;
@@ -14,7 +14,7 @@ let stars: HTMLButtonElement[] = [];
 let boxes: HTMLInputElement[] = [];
 
 const clearStatus = () => {
-  if (!send.disabled) status.textContent = "";
+  if (!send.disabled) showStatus(status, "");
 };
 
 function paintStars(): void {
@@ -22,7 +22,28 @@ function paintStars(): void {
     const on = rating !== null && i < rating;
     b.classList.toggle("on", on);
     b.setAttribute("aria-pressed", String(rating === i + 1));
+    // One stop in the tab order, at the rating (the first star before there is one).
+    b.tabIndex = i + 1 === (rating ?? 1) ? 0 : -1;
   });
+}
+
+function rate(n: number): void {
+  rating = n;
+  paintStars();
+  clearStatus();
+}
+
+/** Arrow keys move the rating from the focused star, as in a radio group; Home and End go to either end. */
+const STAR_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+function onStarKey(e: KeyboardEvent): void {
+  const at = stars.indexOf(e.target as HTMLButtonElement) + 1;
+  if (!at) return;
+  const to = e.key === "Home" ? 1 : e.key === "End" ? 5 : Object.hasOwn(STAR_STEPS, e.key) ? Math.min(5, Math.max(1, at + STAR_STEPS[e.key]!)) : 0;
+  if (!to) return;
+  e.preventDefault();
+  rate(to);
+  stars[to - 1]!.focus();
 }
 
 /** While three are ticked the rest cannot be. */
@@ -47,14 +68,11 @@ function build(info: FeedbackInfo): void {
     glyph.textContent = "★";
     glyph.setAttribute("aria-hidden", "true");
     b.appendChild(glyph);
-    b.addEventListener("click", () => {
-      rating = n;
-      paintStars();
-      clearStatus();
-    });
+    b.addEventListener("click", () => rate(n));
     row.appendChild(b);
     return b;
   });
+  row.addEventListener("keydown", onStarKey);
   const saved = info.saved;
   if (typeof saved?.stars === "number" && saved.stars >= 1 && saved.stars <= 5) rating = saved.stars;
   paintStars();
@@ -84,13 +102,16 @@ function build(info: FeedbackInfo): void {
 
 send.addEventListener("click", () => {
   send.disabled = true;
-  status.textContent = SENDING;
+  showStatus(status, SENDING);
   const favorites = boxes.filter((b) => b.checked).map((b) => b.value);
   const choice = { stars: rating, favorites: favorites.length ? favorites : null };
   (bridge ? bridge.send(choice) : Promise.reject(new Error("no bridge")))
     .then(
-      (result) => void (status.textContent = resultText(FEEDBACK_TEXTS, result) ?? "Thank you."),
-      () => void (status.textContent = textFor(FEEDBACK_TEXTS, "offline")),
+      (result) => {
+        const failed = resultText(FEEDBACK_TEXTS, result);
+        showStatus(status, failed ?? "Thank you.", failed !== null);
+      },
+      () => showStatus(status, textFor(FEEDBACK_TEXTS, "offline"), true),
     )
     .finally(() => (send.disabled = false));
 });
