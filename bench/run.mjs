@@ -1,22 +1,12 @@
 // Builds the bench (TypeScript, sharing the browser tests' stage fixture) into
 // dist/bench and runs it. `npm run bench` builds the app first.
 import { build } from "esbuild";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { join } from "node:path";
 import { readdirSync } from "node:fs";
+import { importBundled } from "../scripts/bundle-node.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const out = join(root, "dist", "bench", "bench.mjs");
-await build({
-  entryPoints: [join(root, "bench", "bench.ts")],
-  outfile: out,
-  bundle: true,
-  platform: "node",
-  format: "esm",
-  target: "node20",
-  packages: "external",
-  logLevel: "warning",
-});
 // Overlay runtimes that some scenes serve in place of the overlay's own script.
 const runtimes = join(root, "bench", "runtimes");
 await build({
@@ -28,5 +18,5 @@ await build({
   target: "chrome120",
   logLevel: "warning",
 });
-const { run } = await import(pathToFileURL(out).href);
+const { run } = await importBundled(join(root, "bench", "bench.ts"), join(root, "dist", "bench", "bench.mjs"));
 await run();

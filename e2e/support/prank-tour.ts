@@ -5,9 +5,9 @@
 // refused until then), so every wake is seen through to its end.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { ink } from "./pixels";
+import { forcePrank, wakeFromPrank } from "./pranks";
 import { startStageWithOverlay, type Stage } from "./stage";
-import { sleep, until } from "./wait";
+import { until } from "./wait";
 
 /** Every buddy, in the order the cast lists them. */
 export const BUDDY_IDS = [
@@ -27,8 +27,6 @@ export function prankTour(ids: readonly string[]): void {
     });
     afterAll(async () => stage?.close());
 
-    /** The frozen desktop covers the overlay: a prank is on. */
-    const covered = async () => ((await ink(overlay, [0, 0, W, H], "any"))?.n ?? 0) > 0.97 * W * H;
     /** A cheap fingerprint of the picture: a sparse sum over the canvas. */
     const picture = () =>
       overlay.evaluate(() => {
@@ -39,18 +37,7 @@ export function prankTour(ids: readonly string[]): void {
         return sum;
       });
 
-    /** Forces a prank of the buddy, asking again while a start is refused (the last prank still on its way home). */
-    async function start(id: string): Promise<void> {
-      let asked = 0;
-      await until(`the ${id} prank over the snapshot`, async () => {
-        if (await covered()) return true;
-        if (Date.now() - asked > 300) {
-          asked = Date.now();
-          await stage.sendJob("prank");
-        }
-        return false;
-      }, 20_000);
-    }
+    const start = (id: string) => forcePrank(stage, overlay, W, H, id);
 
     it("each plays over the snapshot, wakes on the first input, and goes back to the normal scene", async () => {
       for (const id of ids) {
@@ -64,12 +51,7 @@ export function prankTour(ids: readonly string[]): void {
         await until(`the ${id} prank to move`, async () => (await picture()) !== first, 10_000);
 
         // The user has been away long enough to arm it, then touches the mouse.
-        await stage.setIdle(3);
-        await sleep(1200);
-        await stage.setIdle(null);
-        await stage.page.mouse.move(W / 2, H / 2);
-        await stage.page.mouse.move(W / 2 + 30, H / 2 + 10);
-        await until(`the ${id} prank's snapshot to be gone`, async () => ((await ink(overlay, [0, 0, W, H], "any"))?.n ?? 0) < 0.05 * W * H, 10_000);
+        await wakeFromPrank(stage, overlay, W, H, id);
       }
       // One more start shows the last of them back in the normal scene.
       await start(ids[0]!);
