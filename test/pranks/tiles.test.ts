@@ -2,13 +2,15 @@ import { Image } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it } from "vitest";
 import { rt } from "../../src/overlay/globals";
 import { installEnv, seededRandom } from "../../src/overlay/env";
-import { drawPieces, HOLE, stepPieces } from "../../src/pranks/pieces";
+import { drawPieces, stepPieces } from "../../src/pranks/pieces";
 import { grabTiles, knock } from "../../src/pranks/tiles";
 import { knocked, pieces, prank } from "../../src/pranks/world";
 import { drawKeepsState, near, pixel, surface } from "../support/draw";
 import { cellColour, gridSnapshot, hex } from "../support/snapshot";
 
 const S = 28;
+/** The colour a taken cell leaves behind on the snapshot. */
+const HOLE = "#16132B";
 
 function fresh(W = 400, H = 300, dpr = 1) {
   const s = surface(W, H, dpr);

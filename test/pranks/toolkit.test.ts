@@ -6,7 +6,7 @@ import { rt } from "../../src/overlay/globals";
 import { PREY } from "../../src/pranks/prey";
 import {
   confetti, drawConfetti, drawGoo, drawGuest, drawPops, drawRings, drawShards, guestsFor, hopGuest, mkGuest, NOTE_COLORS,
-  NOTE_WORDS, PARTY_COLORS, PLANET_STARS, pop, ring, scatter, shard, stepGoo, stepGuest, zzz, type ConfettiBit, type FloatWord,
+  NOTE_WORDS, PLANET_STARS, pop, ring, scatter, shard, stepGoo, stepGuest, zzz, type ConfettiBit, type FloatWord,
   type GooDrop, type Ripple, type ShardBit,
 } from "../../src/pranks/toolkit";
 import { drawOnce, paintedBox, surface } from "../support/draw";
@@ -187,16 +187,17 @@ function maxAlpha(s: ReturnType<typeof surface>): number {
 }
 
 describe("confetti, ripples, shards and goo", () => {
-  it("confetti falls and is dropped at the end of its life or once below the window", () => {
+  it("confetti comes in the seven party colours, falls, and is dropped at the end of its life or once below the window", () => {
     surface(400, 300);
     const list: ConfettiBit[] = [];
-    confetti(list, 200, 150, 40);
-    expect(list).toHaveLength(40);
+    confetti(list, 200, 150, 120);
+    expect(list).toHaveLength(120);
     for (const b of list) {
       expect(Math.abs(b.vx)).toBeLessThanOrEqual(7);
       expect(b.vy).toBeLessThan(-2 + 1e-9);
-      expect(PARTY_COLORS).toContain(b.col);
     }
+    // 120 bits: every colour turns up.
+    expect(new Set(list.map((b) => b.col))).toEqual(new Set(["#F25C5C", "#FFB84D", "#4DA6FF", "#9B7BFF", "#4CC38A", "#FF7EB6", "#FFE58A"]));
     for (let i = 0; i < 170 && list.length; i++) drawConfetti(list);
     expect(list).toEqual([]);
   });
