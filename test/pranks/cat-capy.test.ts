@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { CapyScene } from "../../src/pranks/scenes/capy";
 import type { CatScene } from "../../src/pranks/scenes/cat";
 import { countPixels } from "../support/draw";
@@ -54,11 +54,14 @@ describe("the cat's shelf", () => {
     expect(landedAt).toBeGreaterThan(0);
     expect(hopAt).toBeGreaterThan(landedAt);
     run.step(1);
-    // The flap covers the cat's lower half in the box's cardboard colour.
-    const flap = countPixels(run.o.surface, ([r, g, b, a]) => a > 200 && Math.abs(r - 0xd9) < 8 && Math.abs(g - 0xa8) < 8 && Math.abs(b - 0x66) < 8, {
-      x0: 700, y0: 880, x1: 740, y1: 896,
-    });
-    expect(flap).toBeGreaterThan(300);
+    // The flap's top edge, 6 px above the box's centre, crosses the cat's middle: it hides the cat's
+    // lower body (the box itself is drawn behind the cat) and leaves the upper body showing.
+    const cardboard = ([r, g, b, a]: readonly number[]) => a > 200 && Math.abs(r - 0xd9) < 8 && Math.abs(g - 0xa8) < 8 && Math.abs(b - 0x66) < 8;
+    const lower = countPixels(run.o.surface, cardboard, { x0: 708, y0: 874, x1: 732, y1: 882 });
+    const upper = countPixels(run.o.surface, cardboard, { x0: 708, y0: 860, x1: 732, y1: 868 });
+    // 25 × 9 pixels, less the flap's light strip 4 px wide down its middle.
+    expect(lower).toBeGreaterThan(150);
+    expect(upper).toBeLessThan(20);
   });
 
   // On a 300 px screen the band from 60 px under the menu bar to 120 px over the shelf is upside down.
@@ -79,6 +82,29 @@ describe("the cat's shelf", () => {
     expect(run.sounds("scratch")).toEqual([expect.objectContaining({ len: 0.6 }), expect.objectContaining({ len: 0.6 })]);
     if (snap) expect(run.world.pieces.filter((p) => p.kind === "tile").length).toBeGreaterThan(0);
     else expect(run.world.pieces).toHaveLength(0);
+  });
+
+  it("over a snapshot each scratch knocks along its three gashes on every third frame, riding the cat down the claw line", async () => {
+    const run = await prankScene("cat", { width: 1440, height: 900, seed: 3, snap: true });
+    const s = run.scn<CatScene>();
+    const tiles = await import("../../src/pranks/tiles");
+    const knock = vi.spyOn(tiles, "knock");
+    const S = run.world.prank.tileS; // max(28, round(1440 / 44)) = 33
+    expect(S).toBe(33);
+    for (let n = 0; n < 2; n++) {
+      run.until(() => s.scratches.length === n + 1, 4000);
+      knock.mockClear();
+      const m = s.scratches[n]!;
+      // k = 1 is the frame the scratch appeared on.
+      for (let k = 1; m.p < 1; k++) {
+        if (k > 1) run.step(1);
+        const p = Math.min(1, m.p);
+        expect([run.pb.x, run.pb.y]).toEqual([m.x + 50 * p, m.y + 90 * p - 10]);
+        const calls = knock.mock.calls.splice(0);
+        if (k % 3 !== 0) expect(calls, `frame ${k}`).toEqual([]);
+        else expect(calls, `frame ${k}`).toEqual([0, 1, 2].map((j) => [m.x + 14 * j + 50 * p, m.y + 90 * p, 0.45 * S]));
+      }
+    }
   });
 
   it("a wake in the middle of a tap sends the props still on the shelf falling and puts the paw away", async () => {
@@ -124,6 +150,11 @@ describe("the capy's hot spring", () => {
     });
     expect(onHead.length).toBeGreaterThan(0);
     expect(onHead.every(Boolean)).toBe(true);
+    // The capy sits still while ridden: moved, it takes the rider along on its head.
+    run.pb.x += 37;
+    run.pb.y -= 9;
+    run.step(1);
+    expect([rider.x, rider.y]).toEqual([run.pb.x, run.pb.y - PR - 0.7 * rider.s]);
     // Each dozes off on its own frame of the last wait: frames(20), frames(45), frames(70), frames(95).
     const t0 = asleep.get(0)!;
     expect([1, 2, 3].map((i) => asleep.get(i)! - t0)).toEqual([45, 70, 95].map((n) => frames(n) - frames(20)));
