@@ -58,6 +58,20 @@ describe("arming and waking by the idle feed", () => {
     expect(state.scene).toBe("panic");
   });
 
+  it("a forced prank is not armed at its start even when the user is already idle: the next reading of 2 s or more arms it", async () => {
+    const { o, state, started } = await booted({ idlePrank: false });
+    o.idle(30);
+    o.job("prank");
+    expect(state.scene).toBe("prep");
+    expect(state.armed).toBe(false);
+    await started();
+    expect(state.armed).toBe(false);
+    o.idle(31);
+    expect(state.armed).toBe(true);
+    o.idle(0);
+    expect(state.scene).toBe("panic");
+  });
+
   it("a wake in preparation goes straight back to the normal scene", async () => {
     const { o, state } = await booted({ idleAfter: 15 });
     o.idle(20);
@@ -190,6 +204,20 @@ describe("the way home", () => {
     expect(state.scene).toBe("panic");
   });
 
+  it("a piece a scene hid is shown again on wake and flies home", async () => {
+    const { o, engine, world, registry, started } = await booted();
+    registry.BUDDY_PRANKS.blob = () => world.acts.push({ t: 0, step: () => false });
+    o.job("prank");
+    await started();
+    // A tile some scene carried off and hid, in a state of its own.
+    world.pieces.push({ kind: "tile", s: 28, x: 400, y: 100, rot: 0.5, vx: 0, vy: 0, vr: 0, st: "aboard", hide: true, hx: 70, hy: 98, fy: 600 });
+    const p = world.pieces[0]!;
+    engine.wake();
+    expect([p.st, p.hide]).toEqual(["return", false]);
+    for (let i = 0; i < 40 && p.st !== "home"; i++) o.frames(1);
+    expect([p.st, p.x, p.y, p.rot]).toEqual(["home", 70, 98, 0]);
+  });
+
   it("a dropped item flies to where the buddy stood at the wake and is then gone", async () => {
     const { o, engine, world, registry, started } = await booted({}, null);
     registry.BUDDY_PRANKS.blob = () => {
@@ -223,6 +251,26 @@ describe("the way home", () => {
     o.push({ visible: true });
     o.frames(300);
     expect(state.scene).toBe("normal");
+  });
+});
+
+describe("the stomp", () => {
+  it("knocks loose every snapshot cell whose centre lies within 2.3 tiles of the point 14 px under the buddy", async () => {
+    const { o, world, registry, started } = await booted({ sounds: true });
+    const { stompAct } = await import("../../src/pranks/acts");
+    registry.BUDDY_PRANKS.blob = () => {
+      Object.assign(world.pb, { x: 400, y: 286 });
+      world.acts.push(stompAct(), { t: 0, step: () => false });
+    };
+    o.job("prank");
+    await started();
+    o.frames(1);
+    const S = 28;
+    const want: string[] = [];
+    for (let gx = 0; gx < 800; gx += S)
+      for (let gy = 0; gy < 600; gy += S) if (Math.hypot(gx + S / 2 - 400, gy + S / 2 - 300) <= 2.3 * S) want.push(`${gx},${gy}`);
+    expect(world.pieces.map((p) => `${p.hx - S / 2},${p.hy - S / 2}`).sort()).toEqual(want.sort());
+    expect(o.sound.plays.filter(([, k]) => k === "stomp")).toHaveLength(1);
   });
 });
 
