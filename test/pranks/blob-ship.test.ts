@@ -42,6 +42,25 @@ describe("the blob prank", () => {
     for (const n of knocksBy.values()) expect(n).toBeLessThanOrEqual(3);
   });
 
+  // A mini falling onto the floor at vy0 (after this frame's gravity of 0.33 × pace², speed s) leaves it at
+  // max(0.9 s, 7 × pace): a soft landing still bounces high, so a mini never comes to rest.
+  it.each<[Pace, number, number]>([
+    ["slow", 1, 2.8],
+    ["slow", 10, 0.9 * (10 + 0.33 * 0.16)],
+    ["fast", 1, 7],
+    ["fast", 10, 0.9 * 10.33],
+  ])("at the %s speed a mini landing at %d px a frame bounces up at %s", async (pace, vy0, up) => {
+    const { s, scn } = await blob(pace, false);
+    while (scn().minis.length === 0) s.step();
+    const m = scn().minis[3]!;
+    Object.assign(m, { x: 400, y: s.floor - 9 - 0.5, vx: 0, vy: vy0 });
+    const bumps = s.events("bump").length;
+    s.step();
+    expect(m.vy).toBeCloseTo(-up, 9);
+    expect(m.y).toBe(s.floor - 9);
+    expect(s.events("bump").slice(bumps).filter((e) => e.x === 400)).toEqual([expect.objectContaining({ x: 400, vol: Math.min(1, (vy0 + 0.33 * PACE_FACTOR[pace] ** 2) / 9) })]);
+  });
+
   it("draws its minis with the blob's own drawer where they bounce", async () => {
     const s = await prankScene({ buddy: "blob", pace: "fast" });
     const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/blob").BlobScene;
