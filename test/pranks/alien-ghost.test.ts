@@ -1,11 +1,70 @@
 import { describe, expect, it } from "vitest";
 import { rt } from "../../src/overlay/globals";
+import { ALIEN_PRANK_LINES, GHOST_PRANK_LINES } from "../../src/overlay/prank-lines";
 import { drawSaucer, type AlienScene } from "../../src/pranks/scenes/alien";
+import type { Floater } from "../../src/pranks/scenes/floaters";
 import type { GhostScene } from "../../src/pranks/scenes/ghost";
 import { pixel, surface } from "../support/draw";
 import { PACE_FACTOR, PACES, prankScene, type Pace } from "../support/scene";
 
 const frames = (n: number, pace: Pace) => Math.round(n / PACE_FACTOR[pace]);
+
+type Floating = { floaters: Floater[]; chunks: { angle: number[] } };
+
+describe("the floating props of the alien and the ghost", () => {
+  const levitate = ALIEN_PRANK_LINES.levitate;
+  it.each<[string, (string | null)[]]>([
+    // The alien says a line of its levitate list for the first four props, the ghost its float line for the first three.
+    ["alien", [levitate[0], levitate[1], levitate[2], levitate[3], null, null]],
+    ["ghost", [GHOST_PRANK_LINES.float, GHOST_PRANK_LINES.float, GHOST_PRANK_LINES.float, null, null, null]],
+  ])("the %s lifts its six props one every frames(22), each with a whoosh, the last ones without a word", async (buddy, lines) => {
+    const s = await prankScene({ buddy, pace: "relaxed", canvas: "check" });
+    const scn = s.world.prank.scn as unknown as Floating;
+    const liftedAt: number[] = [];
+    const said: (string | null)[][] = [[], [], [], [], [], []];
+    s.watch(frames(600, "relaxed"), (n) => {
+      scn.floaters.forEach((f, i) => void (f.st === "float" && liftedAt[i] === undefined && (liftedAt[i] = n)));
+      const i = liftedAt.length - 1;
+      if (i >= 0 && n < liftedAt[i]! + frames(22, "relaxed")) said[i]!.push(s.world.pb.say);
+    });
+    expect(liftedAt).toHaveLength(6);
+    for (let i = 1; i < 6; i++) expect(liftedAt[i]! - liftedAt[i - 1]!).toBe(frames(22, "relaxed"));
+    said.forEach((says, i) => expect(new Set(says), `prop ${i}`).toEqual(new Set([lines[i]])));
+    expect(s.events("whoosh").slice(0, 6).map((e) => [e.x, e.vol])).toEqual(scn.floaters.map((f, i) => [s.W * (0.12 + 0.15 * i), 0.5]));
+  });
+
+  // Both orbits by the same rule, each with its own numbers: centre x, centre y, radii, angle step, share of the way, rotation.
+  it.each<[string, (s: { W: number; BAR: number; floor: number }, scn: AlienScene | GhostScene) => number[]]>([
+    ["alien", ({ W, BAR, floor: F }, scn) => [(scn as AlienScene).saucer.x, BAR + 0.42 * (F - BAR), 0.3 * W, 0.2 * (F - BAR), 0.007, 0.025, 0.5]],
+    ["ghost", ({ W, BAR, floor: F }) => [W / 2, BAR + 0.45 * (F - BAR), 0.32 * W, 0.28 * (F - BAR), 0.006, 0.02, 0.4]],
+  ])("the %s's props and screen chunks glide toward their orbit points", async (buddy, orbit) => {
+    const s = await prankScene({ buddy, pace: "relaxed", snap: true, canvas: "check" });
+    const scn = s.world.prank.scn as unknown as Floating & (AlienScene | GhostScene);
+    s.untilHold(3000);
+    const tiles = s.world.pieces.filter((p) => p.kind === "tile");
+    expect(tiles.length).toBeGreaterThan(0);
+    const pace = PACE_FACTOR.relaxed;
+    for (let n = 0; n < 3; n++) {
+      const props = scn.floaters.map((f) => ({ x: f.x, y: f.y, a: f.a }));
+      const chunks = tiles.map((p) => ({ x: p.x, y: p.y, a: scn.chunks.angle[s.world.pieces.indexOf(p)]! }));
+      s.step();
+      const [cx, cy, rx, ry, step, share, amp] = orbit(s, scn);
+      const t = s.rt.t;
+      const check = (before: { x: number; y: number; a: number }, after: { x: number; y: number; rot: number }, a: number, k: number) => {
+        expect(a).toBeCloseTo(before.a + step * pace, 9);
+        expect(after.x).toBeCloseTo(before.x + share * (cx! + rx! * Math.cos(a) - before.x), 9);
+        expect(after.y).toBeCloseTo(before.y + share * (cy! + ry! * Math.sin(a) + 8 * Math.sin(0.03 * t + k) - before.y), 9);
+        expect(after.rot).toBeCloseTo(amp! * Math.sin(0.02 * t + k), 9);
+      };
+      // A prop's index is its place among the props, a chunk's its place in the engine's piece list.
+      scn.floaters.forEach((f, k) => check(props[k]!, f, f.a, k));
+      tiles.forEach((p, i) => {
+        const k = s.world.pieces.indexOf(p);
+        check(chunks[i]!, p, scn.chunks.angle[k]!, k);
+      });
+    }
+  });
+});
 
 describe("the alien prank", () => {
   const alien = async (pace: Pace, snap: boolean, floor = 600) => {
@@ -98,6 +157,27 @@ describe("the alien prank", () => {
     s.wake();
     for (const m of minis) expect([m.st, m.hide]).toEqual(["gone", true]);
     s.untilNormal();
+  });
+});
+
+describe("the saucer's flight", () => {
+  it("comes down to hover 52 px under the menu bar for the message, and flies off over the top at the end", async () => {
+    const s = await prankScene({ buddy: "alien", pace: "fast", canvas: "check" });
+    const scn = s.world.prank.scn as AlienScene;
+    expect(scn.saucer).toMatchObject({ x: 400, y: -70, to: -70 });
+    while (scn.word.p === 0) s.step();
+    expect(scn.saucer.to).toBe(s.BAR + 52);
+    expect(scn.saucer.y).toBeCloseTo(s.BAR + 52, 0);
+    // It sways about the middle by 0.025 W.
+    expect(scn.saucer.x).toBeCloseTo(400 + Math.sin(0.017 * s.rt.t) * 0.025 * 800, 9);
+    s.untilHold(1000);
+    expect(scn.saucer.to).toBe(-90);
+    expect(s.events("whoosh").at(-1)).toMatchObject({ x: 400, vol: 0.7 });
+    let n = 0;
+    while (scn.saucer.y > -60) (s.step(), n++);
+    // 0.04 of the way to −90 each frame, from about 77: out of sight after about 53 frames.
+    expect(n).toBeGreaterThan(40);
+    expect(n).toBeLessThan(70);
   });
 });
 
