@@ -148,6 +148,48 @@ describe("the planet's alignment", () => {
   });
 });
 
+describe("the planet's turning orbiters", () => {
+  it("while aligning, guests and props turn toward angle 0 by 0.04 of the way a frame; the moon and the screen tiles keep their lane's speed", async () => {
+    const run = await prankScene("planet", { width: 1440, height: 900, snap: true, seed: 3 });
+    const s = run.scn<PlanetScene>();
+    const lanes = lanesFor(1440, run.o.rt.BAR, 900);
+    // Inner lanes turn faster: 0.022 × (moon lane's x radius / this lane's)^0.6 a frame at pace 1.
+    const speed = (lane: number) => 0.022 * Math.pow(lanes[0]![0] / lanes[lane]![0], 0.6);
+    const wrap = (a: number) => Math.atan2(Math.sin(a), Math.cos(a));
+    run.until(() => s.align, 4000);
+    run.step(5);
+    expect(s.orbiters.some((o) => o.kind === "tile")).toBe(true);
+    for (let n = 0; n < 2; n++) {
+      const before = s.orbiters.map((o) => o.a);
+      run.step(1);
+      s.orbiters.forEach((o, i) => {
+        const a0 = before[i]!;
+        const want = o.kind === "guest" || o.kind === "item" ? a0 + 0.04 * wrap(-a0) : a0 + speed(o.lane);
+        expect(o.a, `${o.kind} on lane ${o.lane}`).toBeCloseTo(want, 9);
+      });
+    }
+    run.until(() => s.aligned, 1500);
+    const before = s.orbiters.map((o) => o.a);
+    run.step(1);
+    s.orbiters.forEach((o, i) => {
+      if (o.kind === "tile" || o.kind === "moon") expect(o.a).toBeCloseTo(before[i]! + speed(o.lane), 9);
+    });
+  });
+
+  it("draws an orbiting guest larger on the near half of its lane and smaller on the far half: 12 × (1 + 0.3 sin a)", async () => {
+    const run = await prankScene("planet", { width: 1440, height: 900, seed: 2 });
+    const s = run.scn<PlanetScene>();
+    run.until(() => s.orbiters.every((o) => o.st === "orbit" && o.locked), 3000);
+    const guests = s.orbiters.filter((o) => o.kind === "guest");
+    guests[0]!.a = Math.PI / 2;
+    guests[1]!.a = (3 * Math.PI) / 2;
+    run.step(1);
+    for (const o of guests) expect(o.g!.s).toBeCloseTo(12 * (1 + 0.3 * Math.sin(o.a)), 9);
+    expect(guests[0]!.g!.s).toBeGreaterThan(15.5);
+    expect(guests[1]!.g!.s).toBeLessThan(8.5);
+  });
+});
+
 describe("the planet's wake", () => {
   type Phase = "pulls" | "show" | "aligning" | "hold";
   /** When to wake: two props pulled, the show, the line-up under way, or the hold. */
