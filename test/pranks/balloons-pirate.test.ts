@@ -39,6 +39,21 @@ describe("the balloons' prank", () => {
     expect(run.sounds("confetti")).toHaveLength(1);
   });
 
+  it("over a snapshot whose screen is all taken, the chunk spots tie nothing, but each still shows the third tie line for frames(40)", async () => {
+    const run = await prankScene("balloons", { width: 1280, height: 800, snap: true, seed: 4 });
+    const s = run.scn<BalloonsScene>();
+    const { cellKey, knocked, prank } = run.world;
+    const S = prank.tileS;
+    for (let y = 0; y < 800; y += S) for (let x = 0; x < 1280; x += S) knocked.add(cellKey(x, y));
+    let third = 0;
+    run.until(() => held(run), 4000, () => void (run.pb.say === BALLOON_PRANK_LINES.tie[2] && third++));
+    expect(s.ties).toHaveLength(5);
+    expect(s.ties.some(isCarrier)).toBe(false);
+    expect(run.world.pieces).toEqual([]);
+    // The third tie's own frames(24), then two chunk spots of frames(40) each.
+    expect(third).toBe(24 + 2 * 40);
+  });
+
   it("a balloon that floats off the top stops rising and is never popped; the wake pops the rest and drops what they carried", async () => {
     // With this seed the first to float off carries a guest.
     const run = await prankScene("balloons", { width: 800, height: 600, seed: 1 });
@@ -99,6 +114,66 @@ describe("the pirate's treasure hunt", () => {
     expect(trailing).toBe(true);
     expect(s.loot.every((p) => p.st === "buried" && p.hide)).toBe(true);
     expect(run.world.pieces.filter((p) => p.kind === "tile")).toHaveLength(9);
+  });
+
+  it("the loot trails in rows of three behind the pirate and is sent into the hole 100 stretched frames into the dig", async () => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, snap: true, prankSpeed: "relaxed", seed: 7 });
+    const s = run.scn<PirateScene>();
+    const F = 900;
+    run.until(() => run.sounds("dig").length > 0, 6000);
+    // The dig's first frame has run; the loot goes into the hole on its frames(100)th.
+    const digAt = run.o.rt.t;
+    expect(s.loot).toHaveLength(9);
+    while (run.o.rt.t < digAt + frames(100, "relaxed") - 2) {
+      const before = s.loot.map((p) => ({ x: p.x, y: p.y }));
+      run.step(1);
+      const t = run.o.rt.t;
+      const { x, y, dir } = run.pb;
+      s.loot.forEach((p, i) => {
+        expect(p.st).toBe("loot");
+        const tx = x - dir * (20 + 10 * (i % 3));
+        const ty = y - 24 - 10 * Math.floor(i / 3) + 2 * Math.sin(0.1 * t + i);
+        expect(p.x).toBeCloseTo(before[i]!.x + 0.15 * (tx - before[i]!.x), 9);
+        expect(p.y).toBeCloseTo(before[i]!.y + 0.15 * (ty - before[i]!.y), 9);
+        expect(p.rot).toBeCloseTo(0.3 * Math.sin(0.05 * t + i), 9);
+      });
+    }
+    expect(run.o.rt.t - digAt + 1).toBe(frames(100, "relaxed") - 1);
+    const before = s.loot.map((p) => ({ x: p.x, y: p.y, rot: p.rot }));
+    run.step(1);
+    s.loot.forEach((p, i) => {
+      expect(p.st).toBe("bury");
+      expect(p.x).toBeCloseTo(before[i]!.x + 0.12 * (720 - before[i]!.x), 9);
+      expect(p.y).toBeCloseTo(before[i]!.y + 0.12 * (F - 4 - before[i]!.y), 9);
+      expect(p.rot).toBeCloseTo(before[i]!.rot + 0.2, 9);
+    });
+    expect(s.chest.up).toBe(false);
+  });
+
+  it("throws its coins at the pace and lets them fall under 0.3 × pace² a frame", async () => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, prankSpeed: "slow", seed: 3 });
+    const s = run.scn<PirateScene>();
+    run.until(() => run.kinds().includes("coins"), 8000);
+    const p = PACES.slow;
+    const g = 0.3 * p * p;
+    expect(s.coins).toHaveLength(40);
+    for (const k of s.coins) {
+      // Thrown this frame from (X ± 14, F − 32) and moved once.
+      const vy0 = k.vy - g;
+      expect(vy0).toBeGreaterThanOrEqual(-12 * p);
+      expect(vy0).toBeLessThan(-6 * p);
+      expect(Math.abs(k.vx)).toBeLessThanOrEqual(6 * p);
+      expect(k.y).toBeCloseTo(900 - 32 + k.vy, 9);
+      expect(Math.abs(k.x - k.vx - 720)).toBeLessThanOrEqual(14);
+    }
+    for (let n = 0; n < 5; n++) {
+      const before = s.coins.map((k) => ({ vy: k.vy, y: k.y }));
+      run.step(1);
+      s.coins.forEach((k, i) => {
+        expect(k.vy).toBeCloseTo(before[i]!.vy + g, 9);
+        expect(k.y).toBeCloseTo(before[i]!.y + k.vy, 9);
+      });
+    }
   });
 
   it("without a snapshot takes no loot and keeps quiet at the second and third spots", async () => {
