@@ -107,6 +107,51 @@ describe("the duck's bug hunt", () => {
     expect(run.pb.dir).toBe(1);
   });
 
+  it("goes each time for the crawling bug nearest to it, straight-line, and lands on it", async () => {
+    const run = await prankScene("duck", { width: 1280, height: 800, seed: 3 });
+    const s = run.scn<DuckScene>();
+    run.until(() => s.bugs.length === 6, 3000);
+    // Bugs held still where the nearest in x is never the nearest in a straight line.
+    const at: [number, number][] = [[700, 100], [850, 760], [400, 700], [1200, 400], [100, 300], [640, 420]];
+    s.bugs.forEach((b, i) => Object.assign(b, { x: at[i]![0], y: at[i]![1], sp: 0 }));
+    expect([run.pb.x, run.pb.y]).toEqual([640, 800 - PR]);
+    const order: number[] = [];
+    let from: [number, number] = [run.pb.x, run.pb.y];
+    run.until(() => order.length === 6, 6000, () => {
+      const i = s.bugs.findIndex((b, k) => b.st === "fixed" && !order.includes(k));
+      if (i < 0) return;
+      const left = s.bugs.map((b, k) => k).filter((k) => !order.includes(k));
+      const dist = (k: number) => Math.hypot(at[k]![0] - from[0], at[k]![1] - from[1]);
+      expect(i, `catch ${order.length + 1}`).toBe(left.reduce((a, k) => (dist(k) < dist(a) ? k : a)));
+      expect([run.pb.x, run.pb.y]).toEqual(at[i]);
+      order.push(i);
+      from = at[i]!;
+    });
+    expect(order).toEqual([1, 5, 0, 3, 2, 4]);
+  });
+
+  it("gives a chase up after frames(160) and counts its bug as fixed all the same", async () => {
+    const run = await prankScene("duck", { width: 1280, height: 800, prankSpeed: "relaxed", seed: 3 });
+    const s = run.scn<DuckScene>();
+    run.until(() => s.bugs.length === 6, 3000);
+    // The bugs keep well out of the duck's reach.
+    const flee = () => {
+      for (const b of s.bugs) if (b.st === "crawl") Object.assign(b, { x: run.pb.x < 640 ? 1200 : 80, y: 100, sp: 0 });
+    };
+    flee();
+    // The frames each fix came on.
+    const fixedAt: number[] = [];
+    run.until(() => fixedAt.length === 3, 3000, (f) => {
+      flee();
+      if (run.sounds("ding").length > fixedAt.length) fixedAt.push(f);
+    });
+    expect(s.bugs.filter((b) => b.st === "fixed")).toHaveLength(3);
+    // After a fix: the line's frames(24), the pick, frames(160) + 1 frames of chasing, then the next fix.
+    const frames = (n: number) => Math.round(n / PACES.relaxed);
+    expect(fixedAt[1]! - fixedAt[0]!).toBe(frames(24) + 1 + frames(160) + 1 + 1);
+    expect(fixedAt[2]! - fixedAt[1]!).toBe(frames(24) + 1 + frames(160) + 1 + 1);
+  });
+
   it("without a snapshot the bugs come in from the left, right, top, bottom, left and right edges", async () => {
     const run = await prankScene("duck", { width: 1280, height: 800, seed: 3 });
     const s = run.scn<DuckScene>();
@@ -187,6 +232,43 @@ describe("the monkey's banana feast and slip", () => {
     // 64 frames at the fast pace; the landing comes on the first with p ≥ 0.72, p = k / 64.
     expect(run.o.rt.t - start + 1).toBe(Math.ceil(0.72 * 64));
     expect(top).toBeCloseTo(800 - PR - 1 - 120, 0);
+  });
+
+  it("takes each time the resting banana nearest to it in x, and eats it where it lies", async () => {
+    const run = await prankScene("monkey", { width: 1280, height: 800, seed: 6 });
+    const s = run.scn<MonkeyScene>();
+    run.until(() => s.bananas.length === 6 && s.bananas.every((b) => b.st === "rest"), 3000);
+    const xs = [100, 320, 690, 910, 1150, 520];
+    s.bananas.forEach((b, i) => (b.x = xs[i]!));
+    expect(run.pb.x).toBe(640);
+    const order: number[] = [];
+    run.until(() => order.length === 6, 4000, () => {
+      const i = s.bananas.findIndex((b, k) => b.st === "taken" && !order.includes(k));
+      if (i >= 0) order.push(i);
+    });
+    // From 640: 690, then 520, 320, 100, 910 and 1150, each the nearest left in x.
+    expect(order.map((i) => xs[i])).toEqual([690, 520, 320, 100, 910, 1150]);
+    run.until(() => run.sounds("chomp").length === 18, 2000);
+    expect(run.pb.x).toBe(1150);
+  });
+
+  it("a meal with no banana left moves nowhere and waits T frames in silence", async () => {
+    const run = await prankScene("monkey", { width: 1280, height: 800, prankSpeed: "relaxed", seed: 6 });
+    const s = run.scn<MonkeyScene>();
+    run.until(() => s.bananas.length === 6 && s.bananas.every((b) => b.st === "rest"), 4000);
+    // Gone before the first meal, the monkey standing off the middle.
+    for (const b of s.bananas) b.st = "taken";
+    run.o.sound.plays.length = 0;
+    const x = (run.pb.x = 300);
+    let still = 0;
+    run.until(() => run.pb.x !== x, 2000, () => void still++);
+    // The wait for the falling bananas ends; then six meals of a pick, a move that is done at once,
+    // T = frames(70) frames and the tidy-up; the finale's first move is the frame that leaves.
+    const T = Math.round(70 / PACES.relaxed);
+    expect(still).toBe(1 + 6 * (1 + 1 + T + 1) + 1);
+    expect(run.kinds().filter((k) => ["hop", "chomp", "plop"].includes(k))).toEqual([]);
+    expect(s.pops).toEqual([]);
+    expect(s.peels).toEqual([]);
   });
 
   it("after a wake the bananas and peels fade out over about 34 frames", async () => {
