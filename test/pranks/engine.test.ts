@@ -254,6 +254,48 @@ describe("the way home", () => {
   });
 });
 
+describe("piece physics", () => {
+  type Piece = import("../../src/pranks/world").PrankPiece;
+  const piece = (more: Partial<Piece>): Piece => ({ kind: "tile", s: 28, x: 100, y: 100, rot: 0, vx: 0, vy: 0, vr: 0, st: "fall", hx: 0, hy: 0, fy: 500, ...more });
+  // One frame of each state: the piece before, what it is after, and the sound it makes.
+  it.each<[string, Partial<Piece>, Partial<Piece>, [string, Record<string, unknown>] | null]>([
+    ["falls under 0.45 a frame", { vx: 2, vy: 1, vr: 0.1 }, { x: 102, y: 101.45, vy: 1.45, rot: 0.1, st: "fall" }, null],
+    ["bounces off the left wall at s/2", { x: 15, vx: -3 }, { x: 14, vx: 1.8 }, null],
+    ["bounces off the right wall at W − s/2", { x: 785, vx: 3 }, { x: 786, vx: -1.8 }, null],
+    ["lands hard: a drop at full volume, and bounces", { y: 495, vy: 9, vx: 2, vr: 0.2, item: "crate", kind: "block" }, { y: 500, vy: -9.45 * 0.35, vx: 1.4, vr: 0.1, st: "fall" }, ["drop", { item: "crate", vol: 1 }]],
+    ["lands a tile at 6 a frame: a tile's drop at 6.45 / 9", { y: 497, vy: 6 }, { y: 500, vy: -6.45 * 0.35 }, ["drop", { item: "tile", vol: 6.45 / 9 }]],
+    ["lands softly: no sound, and it comes to rest", { y: 499, vy: 2 }, { y: 500, vy: -2.45 * 0.35, st: "rest" }, null],
+    ["eases 0.16 of the way to its slot", { x: 0, y: 0, rot: 1, st: "build", sx: 100, sy: 50, item: "bulb", kind: "block" }, { x: 16, y: 8, rot: 0.82, placed: undefined }, null],
+    ["is placed once within 3 px of its slot", { x: 98.5, y: 49, st: "build", sx: 100, sy: 50, item: "bulb", kind: "block" }, { placed: true }, ["place", { item: "bulb" }]],
+    ["eases 0.26 of the way home", { x: 0, y: 0, rot: 1, st: "return", hx: 100, hy: 50 }, { x: 26, y: 13, rot: 0.7, st: "return" }, null],
+    ["a tile snaps home within 0.8 px", { x: 99.5, y: 49.8, rot: 0.3, st: "return", hx: 100, hy: 50 }, { x: 100, y: 50, rot: 0, st: "home" }, null],
+    ["a dropped item is gone once home", { x: 99.5, y: 49.8, st: "return", hx: 100, hy: 50, kind: "block", item: "crate" }, { st: "gone" }, null],
+  ])("a piece %s", async (_, before, after, sound) => {
+    const { o, world, registry, started } = await booted({ sounds: true }, null);
+    registry.BUDDY_PRANKS.blob = () => world.acts.push({ t: 0, step: () => false });
+    o.job("prank");
+    await started();
+    const p = piece(before);
+    world.pieces.push(p);
+    o.sound.plays.length = 0;
+    o.frames(1);
+    for (const [k, v] of Object.entries(after)) {
+      if (typeof v === "number") expect(p[k as keyof Piece], k).toBeCloseTo(v, 9);
+      else expect(p[k as keyof Piece], k).toBe(v);
+    }
+    const heard = o.sound.plays.filter(([cat, kind]) => cat === "prank" && kind !== "tada");
+    if (!sound) expect(heard).toEqual([]);
+    else {
+      expect(heard.map(([, k]) => k)).toEqual([sound[0]]);
+      const opts = heard[0]![2] as Record<string, unknown>;
+      for (const [k, v] of Object.entries(sound[1])) {
+        if (typeof v === "number") expect(opts[k], k).toBeCloseTo(v, 9);
+        else expect(opts[k], k).toBe(v);
+      }
+    }
+  });
+});
+
 describe("the stomp", () => {
   it("knocks loose every snapshot cell whose centre lies within 2.3 tiles of the point 14 px under the buddy", async () => {
     const { o, world, registry, started } = await booted({ sounds: true });
