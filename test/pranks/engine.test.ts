@@ -254,6 +254,76 @@ describe("the way home", () => {
   });
 });
 
+describe("the act makers", () => {
+  // From (100, 300): a hop's arc is min(170, 40 + 0.18 × its length) high.
+  it.each<[string, number, number, number, number, 1 | -1]>([
+    ["a short hop right", 500, 300, 20, 40 + 0.18 * 400, 1],
+    ["a long hop left, capped at 170", -600, 100, 45, 170, -1],
+    ["a hop straight up faces right", 100, 200, 12, 40 + 0.18 * 100, 1],
+  ])("%s: along its arc, landing on step n exactly", async (_, tx, ty, n, h, dir) => {
+    const { o, world, registry, started } = await booted({ sounds: true }, null);
+    const { hop } = await import("../../src/pranks/acts");
+    registry.BUDDY_PRANKS.blob = () => {
+      Object.assign(world.pb, { x: 100, y: 300 });
+      world.acts.push(hop(tx, ty, n), { t: 0, step: () => false });
+    };
+    o.job("prank");
+    await started();
+    const sounds = () => o.sound.plays.filter(([, k]) => k === "hop" || k === "land").map(([, k, so]) => [k, so?.x]);
+    for (let k = 1; k <= n; k++) {
+      o.frames(1);
+      const p = k / n;
+      expect(world.pb.x).toBeCloseTo(100 + (tx - 100) * p, 9);
+      expect(world.pb.y).toBeCloseTo(300 + (ty - 300) * p - Math.sin(Math.PI * p) * h, 9);
+      expect(world.pb.dir).toBe(dir);
+      expect(sounds()).toEqual(k < n ? [["hop", 100]] : [["hop", 100], ["land", tx]]);
+    }
+    o.frames(3);
+    expect(sounds()).toHaveLength(2);
+  });
+
+  it.each(["slow", "fast"])("a leap at the %s speed takes frames(28 + 0.03 × its length)", async (prankSpeed) => {
+    const { o, world, registry, started } = await booted({ sounds: true, prankSpeed }, null);
+    const { leap } = await import("../../src/pranks/acts");
+    registry.BUDDY_PRANKS.blob = () => {
+      Object.assign(world.pb, { x: 100, y: 300 });
+      world.acts.push(leap({ x: 100, y: 300 }, { x: 700, y: 380 }), { t: 0, step: () => false });
+    };
+    o.job("prank");
+    await started();
+    let n = 0;
+    while (!o.sound.plays.some(([, k]) => k === "land")) (o.frames(1), n++);
+    expect(n).toBe(Math.round((28 + 0.03 * Math.hypot(600, 80)) / (prankSpeed === "slow" ? 0.4 : 1)));
+    expect([world.pb.x, world.pb.y]).toEqual([700, 380]);
+  });
+
+  it("a walk along a band topples every tile of that band its front passes, sending it the way it walks", async () => {
+    const { o, world, registry, started } = await booted({}, null);
+    const { walkAct } = await import("../../src/pranks/acts");
+    const tile = (hx: number, band: number): import("../../src/pranks/world").PrankPiece => ({ kind: "tile", s: 28, x: hx, y: 200, rot: 0, vx: 0, vy: 0, vr: 0, st: "home", hx, hy: 200, fy: 580, band });
+    registry.BUDDY_PRANKS.blob = () => {
+      Object.assign(world.pb, { x: 50, y: 180 });
+      for (let hx = 14; hx < 800; hx += 28) world.pieces.push(tile(hx, 0), tile(hx, 1));
+      world.acts.push(walkAct(600, 5, 0), { t: 0, step: () => false });
+    };
+    o.job("prank");
+    await started();
+    for (let k = 1; k <= 20; k++) {
+      o.frames(1);
+      const x = 50 + 5 * k;
+      expect(world.pb).toMatchObject({ x, dir: 1, moving: true });
+      for (const p of world.pieces) {
+        const falls = p.band === 0 && p.hx < x + 6;
+        expect(p.st === "home", `tile at ${p.hx}, band ${p.band}`).toBe(!falls);
+        if (falls) {
+          expect(p.vx).toBeGreaterThanOrEqual(1);
+          expect(p.vx).toBeLessThan(5);
+        }
+      }
+    }
+  });
+});
+
 describe("piece physics", () => {
   type Piece = import("../../src/pranks/world").PrankPiece;
   const piece = (more: Partial<Piece>): Piece => ({ kind: "tile", s: 28, x: 100, y: 100, rot: 0, vx: 0, vy: 0, vr: 0, st: "fall", hx: 0, hy: 0, fy: 500, ...more });
