@@ -151,6 +151,36 @@ describe("the fallback tile prank", () => {
   });
 });
 
+describe("the fallback tile prank, leaping", () => {
+  it("stomps at seven spots, saying its spill line at the first only, then hops down and says its oops line for 90 frames", async () => {
+    const { o, world, state, started } = await booted({ sounds: true, prankSpeed: "fast" });
+    const { PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    o.job("prank");
+    await started();
+    const said: (string | null)[] = [];
+    const stompAt: number[] = [];
+    let tadaAt = -1;
+    for (let f = 0; f < 1500 && tadaAt < 0; f++) {
+      o.frames(1);
+      said.push(world.pb.say);
+      const kinds = o.sound.plays.map(([, k]) => k);
+      if (kinds.filter((k) => k === "stomp").length > stompAt.length) stompAt.push(f);
+      if (kinds.includes("tada")) tadaAt = f;
+    }
+    expect(state.scene).toBe("idle");
+    expect(stompAt).toHaveLength(7);
+    // The first stomp with its line lasts frames(60), saying it on each of its frames but the last.
+    expect(said.slice(stompAt[0]!, stompAt[0]! + 59).every((x) => x === PRANK_LINES.blob.spill)).toBe(true);
+    expect(said.slice(stompAt[0]! + 59, tadaAt).filter((x) => x === PRANK_LINES.blob.spill)).toEqual([]);
+    // Silent stomps: nothing said from the second stomp until the hop down is over.
+    const oops = said.indexOf(PRANK_LINES.blob.oops);
+    expect(said.slice(stompAt[1]!, oops).every((x) => x === null)).toBe(true);
+    expect(said.slice(oops, tadaAt).every((x) => x === PRANK_LINES.blob.oops)).toBe(true);
+    expect(tadaAt - oops).toBe(90);
+    expect([world.pb.x, world.pb.y]).toEqual([400, 600 - 3 * 28 - 14]);
+  });
+});
+
 describe("the way home", () => {
   it("tiles fly home, the snapshot is released, the buddy hops home and says its caught line, then the normal scene is back", async () => {
     const { o, engine, world, state, started } = await booted();

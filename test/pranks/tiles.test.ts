@@ -33,10 +33,19 @@ describe("taking snapshot cells", () => {
     const first = keys();
     expect(new Set(first).size).toBe(first.length);
     for (const p of pieces) {
-      expect(Math.hypot(p.hx - 200, p.hy - 150)).toBeLessThanOrEqual(2.3 * S);
-      expect(p.st).toBe("fall");
-      expect(Math.sign(p.vx)).toBe(Math.sign(p.hx - 200));
-      expect(p.vy).toBeLessThan(-3 + 1e-9);
+      const d = Math.hypot(p.hx - 200, p.hy - 150);
+      expect(d).toBeLessThanOrEqual(2.3 * S);
+      expect([p.st, p.x, p.y, p.rot, p.s]).toEqual(["fall", p.hx, p.hy, 0, S]);
+      // Off the impact at 2 to 6 px a frame along the line from it, up at 3 to 8, falling to a floor up to 2.5 tiles up.
+      const ux = d === 0 ? 0 : (p.hx - 200) / d;
+      expect(Math.abs(p.vx)).toBeGreaterThanOrEqual(2 * Math.abs(ux) - 1e-9);
+      expect(Math.abs(p.vx)).toBeLessThan(6 * Math.abs(ux) + 1e-9);
+      if (ux !== 0) expect(Math.sign(p.vx)).toBe(Math.sign(ux));
+      expect(p.vy).toBeLessThanOrEqual(-3);
+      expect(p.vy).toBeGreaterThan(-8);
+      expect(Math.abs(p.vr)).toBeLessThanOrEqual(0.2);
+      expect(p.fy).toBeLessThanOrEqual(300 - S / 2);
+      expect(p.fy).toBeGreaterThan(300 - S / 2 - 2.5 * S);
     }
     // Every cell centre within the radius was taken.
     let want = 0;
