@@ -124,6 +124,58 @@ describe("guests", () => {
     expect(landed).toBe(false);
   });
 
+  it("a guest is heard in its own voice: hop and landing at 0.6, a step at 0.5 every 22 px; its hop arcs min(120, 30 + 0.2 × length) high", async () => {
+    const { o, kit } = await withPrank({ sounds: true, prankSpeed: "fast" }, ({ acts, holdAct }) => acts.push(holdAct()));
+    const heard = () => o.sound.plays.filter(([cat, k]) => cat === "prank" && k !== "tada" && k !== "start").map(([, k, so]) => [k, so?.who, so?.vol, so?.x]);
+    o.sound.plays.length = 0;
+    for (const [tx, h] of [[400, 30 + 0.2 * 100], [900, 120]] as const) {
+      const g = kit.mkGuest("owl", 300, 400);
+      kit.hopGuest(g, tx, 400, 10);
+      for (let k = 1; k <= 10; k++) {
+        kit.stepGuest(g);
+        expect(g.y).toBeCloseTo(400 - Math.sin((Math.PI * k) / 10) * h, 9);
+      }
+      expect(heard()).toEqual([["hop", "owl", 0.6, 300], ["land", "owl", 0.6, tx]]);
+      o.sound.plays.length = 0;
+    }
+    const g = kit.mkGuest("capy", 100, 400);
+    Object.assign(g, { st: "walk", tx: 300, sp: 2, fc: Math.trunc(100 / 22) });
+    const cells: number[] = [];
+    while (g.st === "walk") {
+      kit.stepGuest(g);
+      if (heard().length > cells.length) cells.push(Math.trunc(g.x / 22));
+    }
+    // 100 to 300: into cells 5 to 13, one step each.
+    expect(cells).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(heard().every(([k, who, vol]) => k === "step" && who === "capy" && vol === 0.5)).toBe(true);
+  });
+
+  it("a fleeing guest falls at 0.3 a frame, tumbling 0.08 a frame its way, and is gone 60 px past an edge", () => {
+    rt.W = 800;
+    rt.H = 600;
+    // Away from the scatter point at 4 px a frame, give or take 1.5, and up at 6 to 9.
+    const crowd = Array.from({ length: 40 }, (_, i) => mkGuest("cat", 60 + 10 * i, 300 + 5 * i));
+    scatter(crowd, 300, 250);
+    for (const q of crowd) {
+      const d = Math.hypot(q.x - 300, q.y - 250);
+      expect(q.vx - (4 * (q.x - 300)) / d).toBeGreaterThanOrEqual(-1.5);
+      expect(q.vx - (4 * (q.x - 300)) / d).toBeLessThan(1.5);
+      expect(q.vy).toBeLessThanOrEqual(-6);
+      expect(q.vy).toBeGreaterThan(-9);
+    }
+    const g = mkGuest("cat", 60, 300);
+    scatter([g], 110, 300);
+    const { vx, vy } = g;
+    stepGuest(g);
+    [g.x, g.y, g.vy, g.ang].forEach((v, i) => expect(v).toBeCloseTo([60 + vx, 300 + (vy + 0.3), vy + 0.3, -0.08][i]!, 9));
+    // Off the left edge, long before it has fallen past the bottom.
+    const off = (q: { x: number; y: number }) => q.x < -60;
+    let last = { x: g.x, y: g.y };
+    while (g.st === "flee") (last = { x: g.x, y: g.y }), stepGuest(g);
+    expect(off(last)).toBe(false);
+    expect(off(g)).toBe(true);
+  });
+
   it("a hop lands on its target after frames(n) frames, in its `then` state, and calls `done`", () => {
     const g = mkGuest("capy", 300, 400);
     const seen: string[] = [];
