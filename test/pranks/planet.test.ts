@@ -48,6 +48,23 @@ describe("the planet's orbits", () => {
     props(s).forEach((o, i) => expect([o.st, o.x, o.y]).toEqual(["floor", 1440 * (0.1 + 0.15 * i), 888]));
   });
 
+  it("starts the moon at angle 3.5, then pulls guest 1, prop 1, guest 2, prop 2, guest 3 and the last four props, one every frames(26)", async () => {
+    const run = await prankScene("planet", { width: 1440, height: 900, prankSpeed: "relaxed" });
+    const s = run.scn<PlanetScene>();
+    const pulled: { o: Orbiter; at: number }[] = [];
+    run.until(() => pulled.length === 10, 3000, (f) => {
+      for (const o of s.orbiters) if (o.st === "orbit" && !pulled.some((p) => p.o === o)) pulled.push({ o, at: f });
+      const moon = pulled[0];
+      if (moon && moon.at === f) expect(moon.o.a).toBeCloseTo(3.5 + 0.022 * 0.65, 9);
+      for (const { o, at } of pulled) if (at === f && o.kind === "guest") expect(o.g!.wide).toBe(true);
+    });
+    const [moon, ...rest] = s.orbiters;
+    const props = rest.slice(0, 6);
+    const guests = rest.slice(6);
+    expect(pulled.map((p) => p.o)).toEqual([moon, guests[0], props[0], guests[1], props[1], guests[2], props[2], props[3], props[4], props[5]]);
+    for (let i = 2; i < 10; i++) expect(pulled[i]!.at - pulled[i - 1]!.at).toBe(Math.round(26 / 0.65));
+  });
+
   it("swells to three times its size, pulls everything in, and lines the guests and props up at angle 0", async () => {
     const run = await prankScene("planet", { width: 1440, height: 900 });
     const s = run.scn<PlanetScene>();
