@@ -175,6 +175,34 @@ describe("the ship prank", () => {
     expect(g.wide).toBe(true);
   });
 
+  it.each(["slow", "fast"] as const)("at the %s speed hovers 175 px over each guest and lifts it 2.4 × pace a frame toward the saucer, shrinking by 0.02", async (pace) => {
+    const { s, scn } = await ship(pace, false);
+    const p = PACE_FACTOR[pace];
+    for (let n = 0; n < 3; n++) {
+      while (!scn().guests.some((g) => g.st === "held")) s.step();
+      const g = scn().guests.find((q) => q.st === "held")!;
+      const pb = s.world.pb;
+      expect([pb.x, pb.y]).toEqual([g.x, s.floor - 175]);
+      expect(scn().beamY).toBe(s.floor + 4);
+      // Drifted off to one side, so the guest has a way to go toward it; the spotting wait, then the lift.
+      pb.x += 30;
+      while (g.y === s.floor - 13) s.step();
+      while (g.st === "held") {
+        const { x, y, s: size, ang } = g;
+        s.step();
+        if (g.st !== "held") break;
+        expect(g.y).toBeCloseTo(y - 2.4 * p, 9);
+        expect(g.x).toBeCloseTo(x + 0.05 * (pb.x - x), 9);
+        expect(g.s).toBeCloseTo(Math.max(6, size - 0.02), 9);
+        expect(g.ang).toBeCloseTo(ang + 0.05, 9);
+      }
+      // Aboard once it rises above 14 px under the saucer.
+      expect([g.st, g.hide]).toEqual(["aboard", true]);
+      expect(g.y).toBeLessThan(pb.y + 14);
+      expect(g.y).toBeGreaterThanOrEqual(pb.y + 14 - 2.4 * p);
+    }
+  });
+
   it("without a snapshot makes three abductions in a row and no zaps, then flashes its lights up top", async () => {
     const { s, scn } = await ship("fast", false);
     const guests = scn().guests;
@@ -224,11 +252,15 @@ describe("the ship prank", () => {
       expect(r).toBeLessThan(12);
       expect(r).toBeGreaterThanOrEqual(6);
     }
+    const at = { x: s.world.pb.x, y: s.world.pb.y };
     s.wake();
     expect(s.events("scatter").length).toBeGreaterThan(0);
     for (const g of scn().guests) {
       expect(g.hide).toBe(false);
       expect(g.st).toBe("flee");
+      // Let out under the saucer.
+      expect(Math.abs(g.x - at.x)).toBeLessThanOrEqual(10);
+      expect(g.y).toBe(at.y + 16);
     }
     expect(scn().guests.map((g) => g.s)).toEqual(sizes);
     s.untilNormal();
