@@ -58,6 +58,19 @@ describe("the dino's stomp and hatching", () => {
     run.until(() => s.babies.length > 0, 3000, () => expect(s.guests.some((g) => g.st === "bounce")).toBe(false));
   });
 
+  it("knocks the standing guests up at each stomp, and they fall back under 0.35 a frame to where they stood", async () => {
+    const run = await prankScene("dino", { width: 1440, height: 900, seed: 2 });
+    const s = run.scn<DinoScene>();
+    run.until(() => s.prints.length === 1, 2000);
+    // The stomp's frame: knocked up at 3.5, then one frame of falling back.
+    for (const g of s.guests) expect([g.st, g.wide, g.vy, g.y]).toEqual(["bounce", true, -3.5 + 0.35, 900 - 13 - 3.15]);
+    let frames = 1;
+    while (s.guests.some((g) => g.st === "bounce")) (run.step(1), frames++);
+    for (const g of s.guests) expect([g.st, g.y, g.vy]).toEqual(["idle", 900 - 13, 0]);
+    // Up at 3.5 and down again under 0.35: back on the 19th frame.
+    expect(frames).toBe(19);
+  });
+
   it("lays three eggs that hatch into baby dinos, and leads them off in a parade", async () => {
     const run = await prankScene("dino", { width: 1440, height: 900, seed: 5 });
     const s = run.scn<DinoScene>();
@@ -70,8 +83,8 @@ describe("the dino's stomp and hatching", () => {
     expect(s.babies.map((b) => [b.who, b.s, b.x, b.y])).toEqual(s.eggs.map((e) => ["dino", 7, e.x, 900 - 9]));
     run.until(() => held(run), 3000);
     expect(run.pb.x).toBeGreaterThanOrEqual(0.8 * 1440);
-    // The babies trail behind in line.
-    for (let i = 1; i < 3; i++) expect(s.babies[i]!.x).toBeLessThan(s.babies[i - 1]!.x);
+    // The babies trail behind in line, 34 px behind the dino and 24 px apart.
+    expect(s.babies.map((b) => b.x)).toEqual([0, 1, 2].map((i) => run.pb.x - 34 - 24 * i));
     run.wake();
     expect([...s.guests, ...s.babies].every((g) => g.st === "flee" || g.st === "gone")).toBe(true);
   });
