@@ -164,6 +164,26 @@ describe("the capy's hot spring", () => {
     expect(run.sounds("plop")).toHaveLength(3);
   });
 
+  it("its guests come in from both sides, walk to the pool's edge on their seat's side and hop in: the last one onto the capy's head", async () => {
+    const run = await prankScene("capy", { width: 1440, height: 900, prankSpeed: "relaxed", seed: 4 });
+    const s = run.scn<CapyScene>();
+    const [cx, rx, surf] = [720, 230, 853.5];
+    expect(s.guests.map((g) => [g.x, g.y])).toEqual([[cx - rx - 160, 887], [cx + rx + 160 + 30, 887], [cx - rx - 160 - 60, 887], [cx + rx + 160 + 90, 887]]);
+    run.until(() => s.guests.every((g) => g.st === "walk"), 3000);
+    // Seats at −0.72, −0.36, 0.38 and 0.72 of the x radius: the first two left of the middle.
+    expect(s.guests.map((g) => [g.tx, g.then])).toEqual([[cx - rx - 20, "arrived"], [cx - rx - 26, "arrived"], [cx + rx + 32, "arrived"], [cx + rx + 38, "arrived"]]);
+    s.guests.forEach((g, i) => expect(g.sp).toBeCloseTo(2.4 + 0.3 * i, 9));
+    const seats = [-0.72, -0.36, 0.38];
+    const hops = new Map<number, unknown>();
+    run.until(() => s.guests.every((g) => g.st === "soak" || g.st === "rider"), 3000, () =>
+      s.guests.forEach((g, i) => {
+        if (g.st === "hopping" && !hops.has(i)) hops.set(i, [g.hop!.tx, g.hop!.ty, g.hop!.n]);
+      }),
+    );
+    seats.forEach((f, i) => expect(hops.get(i)).toEqual([cx + f * rx, surf - 0.2 * 12, Math.round(30 / 0.65)]));
+    expect(hops.get(3)).toEqual([run.pb.x, run.pb.y - PR - 0.7 * 12, Math.round(34 / 0.65)]);
+  });
+
   it("a wake drains the spring and clears the haze at once; every guest flees", async () => {
     const run = await prankScene("capy", { width: 1440, height: 900, seed: 4 });
     const s = run.scn<CapyScene>();
