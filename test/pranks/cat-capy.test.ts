@@ -37,6 +37,26 @@ describe("the cat's shelf", () => {
     expect(seen.size).toBe(6);
   });
 
+  it("rocks each tapped prop by 0.18 sin(0.5 t), then pushes it off the shelf to fall under 0.4 a frame", async () => {
+    const run = await prankScene("cat", { width: 1440, height: 900, seed: 1 });
+    const s = run.scn<CatScene>();
+    for (const p of s.props) {
+      run.until(() => p.st === "wobble", 3000);
+      expect(p.rot).toBeCloseTo(0.18 * Math.sin(0.5 * run.o.rt.t), 9);
+      run.until(() => p.st === "fall", 200, () => p.st === "wobble" && expect(p.rot).toBeCloseTo(0.18 * Math.sin(0.5 * run.o.rt.t), 9));
+      // Pushed and moved once: off at 1.2 to 2.6 a frame, up at 2.5, spinning 0.1 to 0.3.
+      expect(p.vy).toBeCloseTo(-2.5 + 0.4, 9);
+      expect(p.vx).toBeGreaterThanOrEqual(1.2);
+      expect(p.vx).toBeLessThan(2.6);
+      expect(p.y).toBeCloseTo(s.SY - 12 - 2.1, 9);
+      const { x, y, vx, vy, rot } = p;
+      run.step(1);
+      [p.x, p.y, p.vy].forEach((v, i) => expect(v).toBeCloseTo([x + vx, y + (vy + 0.4), vy + 0.4][i]!, 9));
+      expect(p.rot - rot).toBeGreaterThanOrEqual(0.1);
+      expect(p.rot - rot).toBeLessThan(0.3);
+    }
+  });
+
   it("lands the box on its line before the cat hops in, and draws its front flap over the cat", async () => {
     const run = await prankScene("cat", { width: 1440, height: 900, seed: 2 });
     const s = run.scn<CatScene>();
