@@ -46,6 +46,39 @@ describe("the robo's meeting", () => {
     }
   });
 
+  it("seats its guests, presents a slide line per bar, and throws its notes along curves from itself", async () => {
+    const run = await prankScene("robo", { width: 1440, height: 900, prankSpeed: "relaxed", seed: 3 });
+    const s = run.scn<RoboScene>();
+    const { ROBO_PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const BAR = run.o.rt.BAR;
+    // In from the left edge, 34 px apart, to four seats 70 px apart about the middle.
+    expect(s.guests.map((g) => [g.x, g.y])).toEqual([0, 1, 2, 3].map((i) => [20 + 34 * i, 900 - 13]));
+    run.until(() => s.guests.every((g) => g.st === "seat"), 3000);
+    expect(s.guests.map((g) => g.x)).toEqual([0, 1, 2, 3].map((i) => 720 + (i - 1.5) * 70));
+    for (let i = 0; i < 5; i++) {
+      run.until(() => s.grow[i]! > 0, 1000);
+      expect(run.pb.say).toBe(ROBO_PRANK_LINES.slide[i]);
+    }
+    run.until(() => s.notes.length === 1, 3000);
+    const n = s.notes[0]!;
+    expect([n.sx, n.sy]).toEqual([run.pb.x, run.pb.y]);
+    expect([n.cx, n.cy]).toEqual([(n.sx + n.tx) / 2, Math.min(n.sy, n.ty) - 140]);
+    expect(n.tx).toBeGreaterThanOrEqual(60);
+    expect(n.tx).toBeLessThan(1440 - 60);
+    expect(n.ty).toBeGreaterThanOrEqual(BAR + 50);
+    expect(n.ty).toBeLessThan(900 - 80);
+    // Flying at 0.03 × pace of the way a frame, spinning in from 4 to its tilt.
+    for (let k = 1; n.st === "fly"; k++) {
+      const u = Math.min(1, 0.03 * 0.65 * k);
+      expect(n.u).toBeCloseTo(u, 9);
+      expect(n.x).toBeCloseTo((1 - u) ** 2 * n.sx + 2 * u * (1 - u) * n.cx + u * u * n.tx, 9);
+      expect(n.y).toBeCloseTo((1 - u) ** 2 * n.sy + 2 * u * (1 - u) * n.cy + u * u * n.ty, 9);
+      expect(n.rot).toBeCloseTo(n.tr * u + 4 * (1 - u), 9);
+      run.step(1);
+    }
+    expect([n.x, n.y]).toEqual([n.tx, n.ty]);
+  });
+
   it("points the laser at each bar's top, then rides the arrow's tip", async () => {
     const run = await prankScene("robo", { width: 1440, height: 900, seed: 3 });
     const s = run.scn<RoboScene>();
