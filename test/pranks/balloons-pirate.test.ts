@@ -39,6 +39,40 @@ describe("the balloons' prank", () => {
     expect(run.sounds("confetti")).toHaveLength(1);
   });
 
+  it.each(["slow", "fast"] as Pace[])("at the %s pace floats over each object to tie it, and the tied object rises v × pace, swaying, its balloon 62 px above", async (prankSpeed) => {
+    const run = await prankScene("balloons", { width: 1280, height: 800, prankSpeed, seed: 2 });
+    const s = run.scn<BalloonsScene>();
+    const p = PACES[prankSpeed];
+    for (let n = 0; n < 5; n++) {
+      // Tied on the frame of its squeak, from 30 px right of it and 90 px above.
+      const before = s.ties.length;
+      // Where the buddy and everything still to tie stood on the frame before.
+      let at = { x: 0, y: 0 };
+      const stood = new Map<object, { x: number; y: number }>();
+      run.until(() => s.ties.length > before, 3000, () => {
+        if (s.ties.length > before) return;
+        at = { x: run.pb.x, y: run.pb.y };
+        for (const q of [...s.guests, ...s.things]) stood.set(q, { x: q.x, y: q.y });
+      });
+      const k = s.ties.at(-1)!;
+      const o = k.obj as { x: number; y: number; ang?: number; rot?: number };
+      expect(at).toEqual({ x: stood.get(o)!.x + 30, y: stood.get(o)!.y - 90 });
+      expect(k.v).toBeGreaterThanOrEqual(1.4);
+      expect(k.v).toBeLessThan(1.9);
+      expect(k.up).toBe(true);
+      for (let f = 0; f < 3; f++) {
+        const { x, y } = o;
+        run.step(1);
+        const sway = 0.6 * Math.sin(0.05 * run.o.rt.t + k.ph);
+        expect(o.y).toBeCloseTo(y - k.v * p, 9);
+        expect(o.x).toBeCloseTo(x + 0.5 * sway, 9);
+        expect([k.bx, k.by].map((v) => +v.toFixed(9))).toEqual([+(o.x + 6 * sway).toFixed(9), +(o.y - 62).toFixed(9)]);
+        const tilt = "who" in o ? o.ang : o.rot;
+        expect(tilt).toBeCloseTo(0.1 * sway, 9);
+      }
+    }
+  });
+
   it("over a snapshot whose screen is all taken, the chunk spots tie nothing, but each still shows the third tie line for frames(40)", async () => {
     const run = await prankScene("balloons", { width: 1280, height: 800, snap: true, seed: 4 });
     const s = run.scn<BalloonsScene>();
