@@ -354,6 +354,47 @@ describe("the spider's prank", () => {
     expect(w.p).toBe(1);
   });
 
+  it("spins saying its spill line, then its build line, plucking every 18 frames; yanks over frames(14), pulling at frames(18); wraps at 1 / frames(55)", async () => {
+    const { o, world } = await spiderPrank(true, { prankSpeed: "relaxed" });
+    const { SPIDER_PRANK_LINES: L } = await import("../../src/overlay/prank-lines");
+    const frames = (n: number) => Math.round(n / 0.65);
+    const w = world.prank.bigWeb!;
+    while (w.p === 0) o.frames(1);
+    const spin = world.prank.act!;
+    const plucks: number[] = [];
+    for (;;) {
+      const t = spin.t;
+      expect(world.pb.say, `spin frame ${t}`).toBe(t < frames(140) ? L.spill : t < frames(330) ? L.build : null);
+      const last = w.impacts.at(-1);
+      if (last && last.t0 === o.rt.t) plucks.push(t), expect(last.a).toBe(1.5);
+      if (world.prank.act !== spin) break;
+      o.frames(1);
+    }
+    expect(spin.t).toBe(frames(620));
+    expect(plucks).toEqual(Array.from({ length: Math.floor(frames(620) / 18) }, (_, i) => 18 * (i + 1)));
+    // The first yank.
+    while (!w.yank) o.frames(1);
+    const yank = world.prank.act!;
+    for (let had = world.pieces.length; world.prank.act === yank; o.frames(1)) {
+      const t = yank.t;
+      expect(w.yank!.f).toBeCloseTo(Math.min(1, t / frames(14)), 9);
+      expect(world.pb.say).toBe(L.yank);
+      expect(world.pieces.length > had, `tiles by frame ${t}`).toBe(t >= frames(18));
+    }
+    expect(yank.t).toBe(frames(34) + 1);
+    expect(w.yank).toBeNull();
+    // Its catch.
+    while (!world.pieces.some((p) => p.wrapping)) o.frames(1);
+    const prey = world.pieces.find((p) => p.wrapping)!;
+    expect(prey.wrapRate).toBeCloseTo(1 / frames(55), 12);
+    const wrap = world.prank.act!;
+    while (world.prank.act === wrap) {
+      expect(world.pb.say !== null, `wrap frame ${wrap.t}`).toBe(wrap.t < frames(45));
+      o.frames(1);
+    }
+    expect(prey.wrap).toBe(1);
+  });
+
   it("without a snapshot, catches six buddies and three bugs, each wrapped up before the next flies in", async () => {
     const { o, world, prankSounds } = await spiderPrank(false);
     let n = 0;
