@@ -155,6 +155,37 @@ describe("the drawer contract", () => {
   });
 });
 
+describe("each item in its own colours", () => {
+  // The colours each item is filled with, and how much of a 40 px item each at least covers.
+  it.each<[string, [string, number][]]>([
+    ["crate", [["#C08A4E", 500], ["#6B4420", 30]]],
+    ["cardboard", [["#D9A866", 500]]],
+    ["twig", [["#9A6B3E", 450], ["#C4955E", 30]]],
+    ["egg", [["#FBF3DC", 300], ["#97C459", 6]]],
+    ["brick", [["#ADA6D8", 600], ["#534AB7", 70]]],
+    ["window", [["#ADA6D8", 450], ["#FAC775", 150], ["#534AB7", 70]]],
+    ["roof", [["#534AB7", 550], ["#7F77DD", 130]]],
+    ["paper", [["#FFE58A", 350]]],
+    ["sponge", [["#F3D9A4", 650], ["#C49A52", 40]]],
+    ["cream", [["#FFFDF6", 850]]],
+    ["strawberry", [["#E24B4A", 200], ["#5E9C3A", 20]]],
+    ["bug", [["#C0392B", 35], ["#26215C", 15]]],
+    ["orange", [["#F59E2E", 400], ["#5E9C3A", 15]]],
+    ["bone", [["#F4EFE3", 600], ["#6B6457", 200]]],
+    ["pumpkin", [["#FF8A1F", 300], ["#FFD25A", 25], ["#4F8A2E", 20]]],
+    ["mug", [["#F25C5C", 250], ["#B03A3A", 14]]],
+    ["plant", [["#5E9C3A", 85], ["#C97A3A", 100]]],
+    ["pencils", [["#9AA0AD", 150]]],
+    ["phone", [["#26215C", 100], ["#85B7EB", 170]]],
+    ["frame", [["#C49A52", 130], ["#B8F2C9", 130], ["#5DCAA5", 100]]],
+    ["moth", [["#D9C9A8", 10], ["#6E5A3E", 9]]],
+    ["fly", [["#2A2A33", 11]]],
+  ])("%s", (id, colours) => {
+    const s = drawn(id, 40);
+    for (const [col, least] of colours) expect(countPixels(s, near(col, 2, 240)), col).toBeGreaterThanOrEqual(least);
+  });
+});
+
 describe("items that show their piece", () => {
   it.each(["block", "book", "present"])("%s is painted in the piece's colour", (id) => {
     for (const color of ["#F09595", "#5DCAA5"]) {
