@@ -329,10 +329,8 @@ describe("drawers leave the canvas as they found it", () => {
 
 describe("tables", () => {
   it("hold the guests' pool, the notes and the starfield", () => {
-    expect(PREY).toHaveLength(14);
-    for (const never of ["ship", "balloons", "alien", "spider"]) expect(PREY).not.toContain(never);
-    expect(NOTE_WORDS).toHaveLength(12);
-    expect(NOTE_WORDS[0]).toBe("TODO");
+    expect([...PREY].sort()).toEqual(["berry", "blob", "capy", "cat", "dino", "duck", "ghost", "lights", "monkey", "owl", "pirate", "planet", "robo", "skeleton"]);
+    expect(NOTE_WORDS).toEqual(["TODO", "URGENT", "FYI", "ASAP", "Sync?", "KPI", "EOD", "Q4!", "Per my last", "Circle back", "Blocker", "Ping me"]);
     expect(NOTE_COLORS).toEqual(["#FFE58A", "#FFB3C7", "#B8F2C9", "#A9D6FF"]);
     expect(PLANET_STARS).toHaveLength(90);
     for (const s of PLANET_STARS) {
