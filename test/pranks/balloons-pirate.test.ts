@@ -210,6 +210,47 @@ describe("the pirate's treasure hunt", () => {
     }
   });
 
+  it("traces its route to the X, paints it at 0.02 × pace, digs it into a hole, raises and opens the chest, and sits on its edge", async () => {
+    const run = await prankScene("pirate", { width: 1440, height: 900, prankSpeed: "relaxed", seed: 5 });
+    const s = run.scn<PirateScene>();
+    const F = 900;
+    const PS = 14 * 2.2;
+    const frames = (n: number) => Math.round(n / 0.65);
+    // The route starts at the pirate's feet, and gets a point as it lands at each spot.
+    expect(s.route).toEqual([[run.pb.x, run.pb.y + PS]]);
+    for (let i = 1; i <= 3; i++) {
+      run.until(() => run.sounds("arr").length === i, 3000);
+      expect(s.route[i]).toEqual([run.pb.x, run.pb.y + PS]);
+      expect(s.tracing).toBe(true);
+    }
+    run.until(() => s.xp > 0, 3000);
+    expect(s.route).toEqual([...s.route.slice(0, 4), [720 - 48, F]]);
+    expect(s.tracing).toBe(false);
+    expect([run.pb.x, run.pb.y]).toEqual([720 - 48, F - PS]);
+    for (let k = 1; s.xp < 1; k++) {
+      expect(s.xp).toBeCloseTo(Math.min(1, 0.02 * 0.65 * k), 9);
+      run.step(1);
+    }
+    run.until(() => run.sounds("dig").length > 0, 200);
+    for (let k = 1; k <= frames(160); k++) {
+      expect(s.hole).toBeCloseTo(Math.min(1, k / frames(110)), 9);
+      expect(s.xp).toBeCloseTo(Math.max(0, 1 - k / frames(110)), 9);
+      run.step(1);
+    }
+    // The chest rises from under the floor, 0.08 of the way to F − 2 a frame.
+    expect(s.chest.up).toBe(true);
+    expect(s.chest.y).toBeCloseTo(F + 40 + 0.08 * (F - 2 - (F + 40)), 9);
+    run.until(() => s.chest.lid > 0, 200);
+    for (let k = 1; s.chest.lid < 1; k++) {
+      expect(s.chest.lid).toBeCloseTo(Math.min(1, 0.04 * 0.65 * k), 9);
+      expect(s.rays).toBe(s.chest.lid);
+      run.step(1);
+    }
+    run.until(() => held(run), 2000);
+    expect([run.pb.x, run.pb.y]).toEqual([720 - 14, F - 41 - PS + 3]);
+    expect(s.chest.y).toBeCloseTo(F - 2, 3);
+  });
+
   it("without a snapshot takes no loot and keeps quiet at the second and third spots", async () => {
     const run = await prankScene("pirate", { width: 1440, height: 900, seed: 7 });
     const s = run.scn<PirateScene>();
