@@ -284,6 +284,49 @@ describe("the monkey's banana feast and slip", () => {
     expect(s.peels).toEqual([]);
   });
 
+  it("drops its bananas from above the menu bar to lie on the floor, and takes its victory run from 0.22 W to the peel", async () => {
+    const run = await prankScene("monkey", { width: 1280, height: 800, prankSpeed: "slow", seed: 6 });
+    const s = run.scn<MonkeyScene>();
+    const BAR = run.o.rt.BAR;
+    const p = PACES.slow;
+    const seen = new Map<object, number>();
+    run.until(() => s.bananas.length === 6 && s.bananas.every((b) => b.st === "rest"), 4000, () => {
+      for (const b of s.bananas) {
+        const was = seen.get(b);
+        if (b.st === "fall") seen.set(b, b.vy);
+        if (was !== undefined) {
+          if (b.st === "fall") expect(b.vy - was).toBeCloseTo(0.28, 9);
+          continue;
+        }
+        // Dropped this frame from BAR − 20 and moved once under 0.28 a frame.
+        const vy0 = b.vy - 0.28;
+        expect(vy0).toBeGreaterThanOrEqual(1);
+        expect(vy0).toBeLessThan(2.4);
+        expect(b.y).toBeCloseTo(BAR - 20 + b.vy, 9);
+        expect(Math.abs(b.vx)).toBeLessThanOrEqual(0.4);
+        expect(b.x - b.vx).toBeGreaterThanOrEqual(100);
+        expect(b.x - b.vx).toBeLessThan(1280 - 190);
+      }
+    });
+    for (const b of s.bananas) expect(b.y).toBe(800 - 8);
+    run.until(() => s.peels.length === 7, 6000);
+    expect([run.pb.x, s.peels[6]!.x, s.peels[6]!.rot]).toEqual([0.22 * 1280, 0.55 * 1280, 0.5]);
+    let steps = 0;
+    run.until(() => run.kinds().includes("mkeek"), 400, () => {
+      if (!run.kinds().includes("mkeek")) expect(run.pb).toMatchObject({ dir: 1, moving: true }), steps++;
+    });
+    // 6.5 × pace a frame until within 8 px of the peel.
+    expect(steps).toBe(Math.ceil((0.55 * 1280 - 8 - 0.22 * 1280) / (6.5 * p)));
+    // The tumble carries it on by 3.4 × pace × (1 − p) a frame.
+    const n = Math.round(64 / p);
+    let x = run.pb.x;
+    for (let k = 2; k <= n; k++) {
+      run.step(1);
+      expect(run.pb.x - x).toBeCloseTo(3.4 * p * (1 - k / n), 9);
+      x = run.pb.x;
+    }
+  });
+
   it("after a wake the bananas and peels fade out over about 34 frames", async () => {
     const run = await prankScene("monkey", { width: 1280, height: 800, seed: 6 });
     const s = run.scn<MonkeyScene>();
