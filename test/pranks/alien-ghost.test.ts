@@ -98,6 +98,31 @@ describe("the alien prank", () => {
     for (const e of lands) expect(e.vol).toBe(0.6);
   });
 
+  it("sends each mini down from under the saucer, 70 px apart, and calls them back up rising 3.2 × pace, fading and turning", async () => {
+    const { s, scn } = await alien("slow", false);
+    const minis = scn().minis;
+    for (let i = 0; i < 3; i++) {
+      while (minis[i]!.st !== "down") s.step();
+      // Sent this frame from under the saucer where it stood before this frame's sway, and faded in once by 0.05.
+      const saucerX = 400 + Math.sin(0.017 * (s.rt.t - 1)) * 0.025 * 800;
+      expect(minis[i]!.x).toBeCloseTo(saucerX + (i - 1) * 70, 9);
+      expect(minis[i]!.alpha).toBeCloseTo(0.05, 9);
+      expect(minis[i]!.hide).toBe(false);
+    }
+    while (minis[0]!.st !== "up") s.step();
+    const m = minis[0]!;
+    for (let n = 0; n < 5; n++) {
+      const { y, alpha, ang } = m;
+      s.step();
+      expect(m.y).toBeCloseTo(y - 3.2 * 0.4, 9);
+      expect(m.alpha).toBeCloseTo(alpha - 0.025, 9);
+      expect(m.ang).toBeCloseTo(ang + 0.05, 9);
+    }
+    while (m.st === "up") s.step();
+    expect([m.st, m.hide]).toEqual(["gone", true]);
+    expect(m.alpha).toBeLessThanOrEqual(0);
+  });
+
   it("over a snapshot grabs at most 12 tiles that circle with the props, and on wake they fly home while the props drop to the floor", async () => {
     const { s, scn } = await alien("fast", true);
     s.untilHold(1000);
