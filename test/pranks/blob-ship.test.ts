@@ -61,6 +61,47 @@ describe("the blob prank", () => {
     expect(s.events("bump").slice(bumps).filter((e) => e.x === 400)).toEqual([expect.objectContaining({ x: 400, vol: Math.min(1, (vy0 + 0.33 * PACE_FACTOR[pace] ** 2) / 9) })]);
   });
 
+  it("follows mini 0 while hidden, comes back small and swells to 1.6, inflates to 2.9 resting on the floor, and re-forms from 0.3", async () => {
+    const { s, scn } = await blob("relaxed", false);
+    const { PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const L = PRANK_LINES.blob;
+    const pb = s.world.pb;
+    const F = s.floor;
+    while (scn().minis.length === 0) s.step();
+    // Where mini 0 was when the frame began, 6 px above it, so its words and sounds come from there.
+    const m0 = scn().minis[0]!;
+    for (let k = 0; k < 5; k++) {
+      const at = { x: m0.x, y: m0.y };
+      s.step();
+      expect([pb.x, pb.y]).toEqual([at.x, at.y - 6]);
+    }
+    // Back from the slurp at 0.4, growing by 0.06 a frame to 1.6.
+    while (s.events("splat").length === 0) s.step();
+    expect([pb.x, pb.y, pb.scale, pb.hide]).toEqual([400, F - 1.6 * 14, 0.4, false]);
+    for (let k = 1; k <= 25; k++) {
+      s.step();
+      expect(pb.scale).toBeCloseTo(Math.min(1.6, 0.4 + 0.06 * k), 9);
+    }
+    while (s.events("inflate").length === 0) s.step();
+    const n = frames(110, "relaxed");
+    for (let k = 1; k <= n; k++) {
+      if (k > 1) s.step();
+      const u = k / n;
+      expect(pb.scale).toBeCloseTo(1.6 + 1.3 * u * u, 9);
+      expect(pb.y).toBeCloseTo(F - 14 * pb.scale, 9);
+      expect(Math.abs(pb.x - 400)).toBeLessThanOrEqual(2.5 * u);
+      expect([pb.wide, pb.say]).toEqual([u > 0.4, u < 0.45 ? L.inflate : L.uhoh]);
+    }
+    // The re-formed blob, from 0.3 by 0.04 a frame to 1, standing on the floor.
+    while (s.events("slurp").length < 2) s.step();
+    expect([pb.x, pb.scale]).toEqual([400, 0.3]);
+    for (let k = 1; k <= frames(36, "relaxed"); k++) {
+      s.step();
+      expect(pb.scale).toBeCloseTo(Math.min(1, 0.3 + 0.04 * k), 9);
+      expect(pb.y).toBeCloseTo(F - 14 * pb.scale, 9);
+    }
+  });
+
   it("draws its minis with the blob's own drawer where they bounce", async () => {
     const s = await prankScene({ buddy: "blob", pace: "fast" });
     const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/blob").BlobScene;
