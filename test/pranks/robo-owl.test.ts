@@ -149,6 +149,28 @@ describe("the owl's bedtime story", () => {
     expect(run.sounds("hoot").length).toBeGreaterThan(0);
   });
 
+  it("flies its books in from alternate sides, each 0.07 × pace of the way a frame, tilted by how far it has to go", async () => {
+    const run = await prankScene("owl", { width: 1440, height: 900, prankSpeed: "slow", seed: 6 });
+    const s = run.scn<OwlScene>();
+    const BAR = run.o.rt.BAR;
+    s.books.forEach((b, i) => {
+      expect(b.x).toBe(i % 2 === 0 ? -60 : 1440 + 60);
+      expect(b.y).toBeGreaterThanOrEqual(BAR + 60);
+      expect(b.y).toBeLessThan(0.5 * 900);
+      expect(Math.abs(b.tx - 720)).toBeLessThanOrEqual(5);
+    });
+    run.until(() => s.books[0]!.st === "fly", 3000);
+    const b = s.books[0]!;
+    for (let n = 0; n < 10; n++) {
+      const { x, y } = b;
+      run.step(1);
+      expect(b.x).toBeCloseTo(x + 0.07 * 0.4 * (b.tx - x), 9);
+      expect(b.y).toBeCloseTo(y + 0.07 * 0.4 * (b.ty - y), 9);
+      // By the way still to go, before or after this frame's move.
+      expect(Math.abs(b.rot - 0.004 * (b.tx - b.x))).toBeLessThanOrEqual(0.004 * Math.abs(b.x - x) + 1e-9);
+    }
+  });
+
   it("draws the crescent moon over the night sky; a wake lifts the night at once and drops the books to the floor", async () => {
     const run = await prankScene("owl", { width: 1440, height: 900, seed: 6 });
     const s = run.scn<OwlScene>();
