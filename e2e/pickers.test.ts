@@ -2,7 +2,6 @@
 // menu, handled with the pointer and the keys, saved through the controller.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
-import { Water } from "../src/shared/intervals";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
 import { sleep, until } from "./support/wait";
@@ -51,21 +50,21 @@ describe("picker windows on the stage", () => {
     const pushes = await stage.noticeCount("overlay:config");
     const box = (await picture.boundingBox())!;
     const at = (y: number) => box.y + (y / 230) * box.height;
-    const target = 222 - Water.level(30) * 212;
+    // 30 minutes is level 0.03 + 0.97 × 29 / 89 = 0.3461: the water surface at 222 − 0.3461 × 212.
+    const target = 148.63;
     await stage.page.mouse.move(box.x + 75, at(100));
     await stage.page.mouse.down();
     for (const y of [110, 120, 130, 140, target]) await stage.page.mouse.move(box.x + 75, at(y), { steps: 2 });
     await stage.page.mouse.up();
-    const want = Water.fromLevel((222 - target) / 212);
-    expect(await picture.getAttribute("aria-valuenow")).toBe(String(want));
-    await until("the drag to be saved", () => stage.settings()?.waterMinutes === want);
-    await until("the menu to follow", async () => (await menuLabels(stage)).includes(`Water reminder: every ${Water.label(want)}…`));
+    expect(await picture.getAttribute("aria-valuenow")).toBe("30");
+    await until("the drag to be saved", () => stage.settings()?.waterMinutes === 30);
+    await until("the menu to follow", async () => (await menuLabels(stage)).includes("Water reminder: every 30 min…"));
     await sleep(400);
     expect(await stage.noticeCount("overlay:config")).toBe(pushes + 1);
 
     // A new window starts from the stored value.
     await closeSideWindows(stage);
-    await stage.clickTray("Reminders", `Water reminder: every ${Water.label(want)}…`);
+    await stage.clickTray("Reminders", "Water reminder: every 30 min…");
     frame = await stage.sideFrame("reminder");
     await until("the stored level", async () => {
       const ys = await surfaceYs(frame);
@@ -119,21 +118,23 @@ describe("picker windows on the stage", () => {
   it("under reduced motion holds the water still once settled, yet eases to a new level", async () => {
     await stage.page.emulateMedia({ reducedMotion: "reduce" });
     try {
+      await stage.hook("setSetting", "waterMinutes", 45);
       await stage.hook("openWindow", "reminder", { kind: "water" }, 380, 540);
       const frame = await stage.sideFrame("reminder");
-      const stored = Number(stage.settings()?.waterMinutes ?? 90);
       const flatAt = async (y: number) => {
         const ys = await surfaceYs(frame);
         return ys.length === 26 && ys.every((v) => Math.abs(v - y) < 0.01);
       };
-      await until("flat water at the stored level", () => flatAt(222 - Water.level(stored) * 212));
+      // 45 minutes is level 0.03 + 0.97 × 44 / 89 = 0.5096, at 222 − 0.5096 × 212.
+      await until("flat water at the stored 45 minutes", () => flatAt(113.98));
       const still = await frame.locator(FRONT).getAttribute("d");
       await frames(frame, 12);
       expect(await frame.locator(FRONT).getAttribute("d")).toBe(still);
 
       await frame.locator("#picture").focus();
       await stage.page.keyboard.press("Home");
-      await until("the water eased down to 1 minute", () => flatAt(222 - Water.level(1) * 212));
+      // 1 minute is the lowest level, 0.03: 222 − 0.03 × 212.
+      await until("the water eased down to 1 minute", () => flatAt(215.64));
       const low = await frame.locator(FRONT).getAttribute("d");
       await frames(frame, 12);
       expect(await frame.locator(FRONT).getAttribute("d")).toBe(low);

@@ -3,7 +3,7 @@
 import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { reply, startFakeService, type Answer, type FakeService } from "../../../test/support/fake-service";
-import { postJson, SERVICE_TIMEOUT_MS, type Timers } from "./service";
+import { postJson, type Timers } from "./service";
 
 let service: FakeService;
 beforeAll(async () => {
@@ -137,11 +137,12 @@ describe("a service call", () => {
     await until(() => service.requests.length === 1 && flushed);
     // Let what was written reach the client before the clock moves.
     await new Promise((r) => setTimeout(r, 50));
-    clock.advance(SERVICE_TIMEOUT_MS - 1);
+    clock.advance(14_999);
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe("pending");
     clock.advance(1);
-    await call;
+    // Past 15 s the call gives up at once; a later time-out would leave it waiting.
+    await Promise.race([call, new Promise((r) => setTimeout(r, 2000))]);
     expect(settled).toEqual({ ok: false, error: "offline" });
     expect(clock.pending()).toBe(0);
   });
