@@ -364,19 +364,21 @@ describe("clicks that run jobs and open things", () => {
   });
 });
 
+/** A loopback port held by a server of the test's own. */
+async function occupyPort(): Promise<{ port: number; srv: Server }> {
+  const srv = createServer();
+  await new Promise<void>((res) => srv.listen(0, "127.0.0.1", () => res()));
+  cleanup.push(() => srv.close());
+  return { port: (srv.address() as { port: number }).port, srv };
+}
+
 describe("the webhook line", () => {
-  const occupy = async (): Promise<{ port: number; srv: Server }> => {
-    const srv = createServer();
-    await new Promise<void>((res) => srv.listen(0, "127.0.0.1", () => res()));
-    cleanup.push(() => srv.close());
-    return { port: (srv.address() as { port: number }).port, srv };
-  };
 
   // The menu is built before the server listens; the tray's installed menu must catch up on its own.
   const installed = (r: Run) => level(sub(r.d.trays[0]!.menu, "Developer"));
 
   it("shows the port in the installed menu once the webhook listens", async () => {
-    const { port, srv } = await occupy();
+    const { port, srv } = await occupyPort();
     await new Promise<void>((res) => srv.close(() => res()));
     const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
     const sets = r.d.trays[0]!.menuSets;
@@ -386,7 +388,7 @@ describe("the webhook line", () => {
   });
 
   it("is left out while the port is taken, the menu rebuilt once the webhook has given up", async () => {
-    const { port } = await occupy();
+    const { port } = await occupyPort();
     const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
     const sets = r.d.trays[0]!.menuSets;
     await until("a rebuild after the failed start", () => r.d.trays[0]!.menuSets > sets);
@@ -415,6 +417,27 @@ describe("rebuilding", () => {
     // The one rebuild shows both changes.
     expect(level(tray.menu)[0]).toBe("Show buddy");
     expect(findMenuItem(tray.menu, "Behavior", "Movement", "Hang on a string")).toMatchObject({ checked: true });
+  });
+
+  it("rebuilds the installed menu at start once the sampler runs, and again once the webhook listens", async () => {
+    // Only the rebuild timer is faked: the webhook's server starts on real I/O.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { port, srv } = await occupyPort();
+    await new Promise<void>((res) => srv.close(() => res()));
+    const r = await run({ env: { NOOKMATES_WEBHOOK_PORT: String(port) } });
+    const tray = r.d.trays[0]!;
+    const diagnostics = () => menuOutline(sub(tray.menu, "Developer", "Diagnostics")).at(-1);
+    const webhookLine = () => level(sub(tray.menu, "Developer")).includes(`(Webhook on localhost:${port})`);
+    // The tray is made before either starts.
+    expect([diagnostics(), webhookLine()]).toEqual(["[ ] Sample every 30 s", false]);
+    vi.advanceTimersByTime(150);
+    expect([diagnostics(), webhookLine()]).toEqual(["[x] Sample every 30 s", false]);
+    for (let i = 0; i < 2000 && !r.spine.ctx.parts.webhookListening(); i++) await new Promise((res) => setImmediate(res));
+    expect(r.spine.ctx.parts.webhookListening()).toBe(true);
+    await new Promise((res) => setImmediate(res));
+    expect(webhookLine()).toBe(false);
+    vi.advanceTimersByTime(150);
+    expect([diagnostics(), webhookLine()]).toEqual(["[x] Sample every 30 s", true]);
   });
 
   it("recreates a status item that macOS dropped", async () => {
