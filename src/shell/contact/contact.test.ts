@@ -61,6 +61,32 @@ describe("the mail drafts", () => {
     );
   });
 
+  it.each([
+    // [menu entry, form topic, mail subject]
+    ["Ask for help…", "support", "Nookmates help"],
+    ["Send feedback or a suggestion…", "feedback", "Nookmates feedback"],
+    ["Billing or licence…", "billing", "Nookmates billing"],
+    ["Privacy question…", "privacy", "Nookmates privacy"],
+    ["Report a security issue… (email)", null, "Nookmates security report"],
+    ["Press…", "press", "Nookmates press"],
+  ])("%s opens the form on %s, whose mail draft is titled %s", async (label, topic, subject) => {
+    const r = await run();
+    r.click("Help & updates", label);
+    const subjectOf = (link: string) => decodeURIComponent(/[?&]subject=([^&]*)/.exec(link)![1]);
+    if (topic === null) {
+      // Mail only: no form, a draft straight away.
+      expect(r.d.sideWindows).toEqual([]);
+      expect(r.d.opened.map((o) => subjectOf(o.target))).toEqual([subject]);
+      return;
+    }
+    const w = r.d.sideWindows[0];
+    w.finishLoad();
+    expect(w.sent).toEqual([[WINDOW_CHANNELS.contactTopic, topic]]);
+    expect(r.d.opened).toEqual([]);
+    r.d.notify(r.sender("contact"), WINDOW_CHANNELS.contactMail, topic);
+    expect(r.d.opened.map((o) => subjectOf(o.target))).toEqual([subject]);
+  });
+
   it("open from the security entry, and from a contact page's topic only when it has an entry", async () => {
     const r = await run();
     r.click("Help & updates", "Report a security issue… (email)");
@@ -123,6 +149,9 @@ describe("the contact window", () => {
 
     await r.d.request(page, WINDOW_CHANNELS.contactSend, { topic: "press", message: "x".repeat(2000) } as never);
     expect(service.requests[1].body).toMatchObject({ message: "x".repeat(2000), email: "", website: "" });
+    // Lengths count UTF-16 code units, as the page's fields do: 1000 of these faces fill 2000.
+    await r.d.request(page, WINDOW_CHANNELS.contactSend, { topic: "press", message: "😀".repeat(1001), email: "", website: "" });
+    expect((service.requests[2].body as { message: string }).message).toBe("😀".repeat(1000));
 
     service.answer = reply(200, { ok: false, error: "busy" });
     expect(await r.d.request(page, WINDOW_CHANNELS.contactSend, form)).toEqual({ ok: false, error: "busy" });
@@ -160,6 +189,7 @@ describe("the rating window", () => {
     r.click("Help & updates", "Rate Nookmates…");
     r.click("Help & updates", "Rate Nookmates…");
     expect(r.d.sideWindows).toHaveLength(1);
+    expect([r.d.sideWindows[0].shown, r.d.sideWindows[0].focused]).toEqual([1, 1]);
     expect(r.d.sideWindows[0].opts).toMatchObject({
       page: "feedback", title: "Rate Nookmates", width: 440, height: 440, resizable: true, minWidth: 400, minHeight: 360, maxWidth: 640, maxHeight: 700,
     });
