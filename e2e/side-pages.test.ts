@@ -74,6 +74,7 @@ describe("the reminder page", () => {
       expect(await picture.getAttribute("aria-valuenow")).toBe(want.value);
       expect(await picture.getAttribute("aria-valuetext")).toBe(want.valuetext);
       expect([await picture.getAttribute("aria-valuemin"), await picture.getAttribute("aria-valuemax")]).toEqual(["1", "90"]);
+      expect(await picture.evaluate((el) => getComputedStyle(el).cursor)).toBe("ns-resize");
       expect(await chips(page, "[aria-label='Quick times']")).toEqual(want.quick);
       if (want.styles) expect(await chips(page, "#styles")).toEqual(want.styles);
       else expect(await page.locator("#styles").isVisible()).toBe(false);
@@ -318,7 +319,7 @@ describe("the contact page", () => {
     withPage("contact", { replies: { ...info, send: HOLD } }, async (p) => {
       const { page } = p;
       const send = page.getByRole("button", { name: "Send" });
-      const status = () => text(page, "#status");
+      const status = () => page.getByRole("status").textContent();
       const message = page.locator("#message");
       await message.fill("Can my buddy wear a hat?");
       await page.locator("#email").fill("me@example.com");
@@ -344,14 +345,19 @@ describe("the contact page", () => {
       await expect.poll(status).toBe("Could not reach the server. Check your connection, or use \"Email us instead\".");
       expect(await send.isEnabled()).toBe(true);
       expect(await message.inputValue()).toBe("Can my buddy wear a tiny hat?");
+      await page.locator("#email").fill("me@example.com");
+      expect(await status()).toBe("");
 
       await send.click();
       await p.release("send", { ok: true });
       await expect.poll(status).toBe("Thank you. Your message is on its way to us.");
       expect(await message.inputValue()).toBe("");
       expect(await text(page, "#count")).toBe("0 / 2000");
-      expect(await page.locator("#email").inputValue()).toBe("you@example.com");
+      expect(await page.locator("#email").inputValue()).toBe("me@example.com");
       expect(await page.getByLabel("What is it about?").inputValue()).toBe("press");
+      // A thank-you never stays for the next message.
+      await page.getByLabel("What is it about?").selectOption("feedback");
+      expect(await status()).toBe("");
       expect((await p.calls("send")).map(([f]) => (f as { topic: string }).topic)).toEqual(["support", "press", "press"]);
     }),
   );
@@ -381,6 +387,9 @@ describe("the rating page", () => {
 
       await page.getByRole("button", { name: "3 stars", exact: true }).click();
       expect(await text(page, "#status")).toBe("");
+      // A rating is never taken back to none.
+      await page.getByRole("button", { name: "3 stars", exact: true }).click();
+      expect(await page.locator(".star.on").count()).toBe(3);
       const colours = await page.locator(".star").evaluateAll((bs) => bs.map((b) => getComputedStyle(b).color));
       expect(colours.slice(0, 3)).toEqual(Array(3).fill("rgb(232, 163, 23)"));
       for (const c of colours.slice(3)) expect(c).toMatch(/^rgba\(\d+, \d+, \d+, 0\.45\)$/);
@@ -392,7 +401,11 @@ describe("the rating page", () => {
   it("preselects the saved stars and live favourites, holds Send while it sends, and says how the send went", () =>
     withPage("feedback", {
       replies: {
-        getInfo: { version: "1.4.2", buddies: [{ id: "blob", label: "Blob" }, { id: "cat", label: "Cat" }, { id: "ghost", label: "Ghost" }], saved: saved(4, ["ghost", "dino"]) },
+        getInfo: {
+          version: "1.4.2",
+          buddies: [{ id: "blob", label: "Blob" }, { id: "cat", label: "Cat" }, { id: "ghost", label: "Ghost" }, { id: "owl", label: "Owl Professor" }],
+          saved: saved(4, ["ghost", "dino"]),
+        },
         send: HOLD,
       },
     }, async (p) => {
@@ -417,11 +430,19 @@ describe("the rating page", () => {
 
       await page.getByRole("checkbox", { name: "Cat" }).check();
       expect(await status()).toBe("");
+      // While three are ticked the fourth is disabled, shown at half strength.
+      const owl = page.getByRole("checkbox", { name: "Owl Professor" });
+      await page.getByRole("checkbox", { name: "Blob" }).check();
+      expect(await owl.isDisabled()).toBe(true);
+      expect(await owl.evaluate((b) => getComputedStyle(b.parentElement!).opacity)).toBe("0.5");
       await send.click();
       await p.reject("send");
       await expect.poll(status).toBe("Could not reach the server. Check your connection and try again.");
       expect(await send.isEnabled()).toBe(true);
-      expect(await p.calls("send")).toEqual([[{ stars: 4, favorites: ["ghost"] }], [{ stars: 5, favorites: ["cat", "ghost"] }]]);
+      expect(await p.calls("send")).toEqual([[{ stars: 4, favorites: ["ghost"] }], [{ stars: 5, favorites: ["blob", "cat", "ghost"] }]]);
+      await page.getByRole("checkbox", { name: "Cat" }).uncheck();
+      expect(await owl.isEnabled()).toBe(true);
+      expect(await owl.evaluate((b) => getComputedStyle(b.parentElement!).opacity)).toBe("1");
     }),
   );
 
