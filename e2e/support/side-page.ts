@@ -42,6 +42,8 @@ export interface SidePageOptions {
   /** How each bridge operation answers, by name. */
   replies?: Record<string, unknown>;
   reducedMotion?: boolean;
+  /** The system's appearance (light by default). */
+  colorScheme?: "light" | "dark";
 }
 
 export interface OpenSidePage {
@@ -90,7 +92,7 @@ function installBridge([ops, replies, hold, fail]: [string[], Record<string, unk
 }
 
 export async function openSidePage(browser: Browser, name: SidePage, opts: SidePageOptions = {}): Promise<OpenSidePage> {
-  const page = await browser.newPage({ viewport: { width: 480, height: 800 }, reducedMotion: opts.reducedMotion ? "reduce" : "no-preference" });
+  const page = await browser.newPage({ viewport: { width: 480, height: 800 }, reducedMotion: opts.reducedMotion ? "reduce" : "no-preference", colorScheme: opts.colorScheme ?? "light" });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.stack ?? e.message));
   await page.route(`${ORIGIN}/**`, (route) => {
