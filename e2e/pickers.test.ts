@@ -5,15 +5,10 @@ import type { Frame } from "playwright-core";
 import { startStage } from "./support/stage";
 import type { Stage } from "./support/stage";
 import { sleep, until } from "./support/wait";
-import { closeSideWindows } from "./support/windows";
+import { closeSideWindows, waterSurface } from "./support/windows";
 
 const FRONT = "#picture path.water-front";
 
-/** The heights of the front water surface, as drawn now. */
-const surfaceYs = async (frame: Frame) => {
-  const d = (await frame.locator(FRONT).getAttribute("d")) ?? "";
-  return [...d.matchAll(/[ML](\d+),(-?[\d.]+)/g)].slice(0, 26).map((m) => Number(m[2]));
-};
 const frames = (frame: Frame, n: number) =>
   frame.evaluate((count) => new Promise<void>((r) => {
     let seen = 0;
@@ -42,10 +37,10 @@ describe("picker windows on the stage", () => {
     expect(await frame.locator("#num").textContent()).toBe("1 h 30");
     // Full to the rim, and the water moves.
     const first = await until("the glass filled to the rim", async () => {
-      const ys = await surfaceYs(frame);
+      const ys = await waterSurface(frame);
       return ys.length === 26 && ys.every((y) => Math.abs(y - 10) <= 2.2 + 0.01) ? ys : null;
     });
-    await until("the water to wave", async () => JSON.stringify(await surfaceYs(frame)) !== JSON.stringify(first));
+    await until("the water to wave", async () => JSON.stringify(await waterSurface(frame)) !== JSON.stringify(first));
 
     const pushes = await stage.noticeCount("overlay:config");
     const box = (await picture.boundingBox())!;
@@ -67,7 +62,7 @@ describe("picker windows on the stage", () => {
     await stage.clickTray("Reminders", "Water reminder: every 30 min…");
     frame = await stage.sideFrame("reminder");
     await until("the stored level", async () => {
-      const ys = await surfaceYs(frame);
+      const ys = await waterSurface(frame);
       return ys.length === 26 && ys.every((y) => Math.abs(y - target) <= 2.3);
     });
     await closeSideWindows(stage);
@@ -122,7 +117,7 @@ describe("picker windows on the stage", () => {
       await stage.hook("openWindow", "reminder", { kind: "water" }, 380, 540);
       const frame = await stage.sideFrame("reminder");
       const flatAt = async (y: number) => {
-        const ys = await surfaceYs(frame);
+        const ys = await waterSurface(frame);
         return ys.length === 26 && ys.every((v) => Math.abs(v - y) < 0.01);
       };
       // 45 minutes is level 0.03 + 0.97 × 44 / 89 = 0.5096, at 222 − 0.5096 × 212.

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchPagesBrowser, openSidePage, type OpenSidePage } from "./support/side-page";
+import { waterSurface } from "./support/windows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,13 +68,7 @@ async function picture(kind: "water" | "stand", minutes: number, style = "blob",
 }
 
 /** The front and back water surfaces, the height of each of the 26 points. */
-async function surfaces(page: Page): Promise<{ front: number[]; back: number[] }> {
-  const ys = async (cls: string) => {
-    const d = (await page.locator(`#picture path.${cls}`).getAttribute("d")) ?? "";
-    return [...d.matchAll(/[ML](\d+),(-?[\d.]+)/g)].slice(0, 26).map((m) => Number(m[2]));
-  };
-  return { front: await ys("water-front"), back: await ys("water-back") };
-}
+const surfaces = async (page: Page) => ({ front: await waterSurface(page, "front"), back: await waterSurface(page, "back") });
 
 /** Amplitude and phase (at x 0) of a wave sin(x / 150 × 3π + phase) about `base`, sampled every 6 units: a least-squares fit. */
 function fitWave(ys: number[], base: number): { amp: number; phase: number } {

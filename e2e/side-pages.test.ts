@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { FAIL, HOLD, launchPagesBrowser, openSidePage, type OpenSidePage, type SidePageOptions } from "./support/side-page";
 import type { SidePage } from "../src/bridge/windows";
+import { waterSurface } from "./support/windows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,11 +25,6 @@ async function withPage(name: SidePage, opts: SidePageOptions, fn: (p: OpenSideP
   }
 }
 
-/** The heights of the glass's front water surface, as drawn now. */
-const surfaceYs = async (page: Page) => {
-  const d = (await page.locator("#picture path.water-front").getAttribute("d")) ?? "";
-  return [...d.matchAll(/[ML](\d+),(-?[\d.]+)/g)].slice(0, 26).map((m) => Number(m[2]));
-};
 /** One display frame of the page. */
 const frame = (p: OpenSidePage) => p.clock.runFor(17);
 const text = (page: Page, sel: string) => page.locator(sel).textContent();
@@ -89,17 +85,17 @@ describe("the reminder page", () => {
       expect(await p.calls("getMinutes")).toEqual([["water"]]);
       for (let i = 0; i < 3; i++) await frame(p);
       // The default 90 minutes fills the glass to the rim at 10.
-      expect(await surfaceYs(p.page)).toEqual(Array(26).fill(10));
+      expect(await waterSurface(p.page)).toEqual(Array(26).fill(10));
       await p.release("getMinutes", 30);
       await frame(p);
       // 30 minutes is level 0.03 + 0.97 × 29 / 89 = 0.3461, drawn at 222 − 0.3461 × 212.
-      for (const y of await surfaceYs(p.page)) expect(y).toBeCloseTo(148.63, 1);
+      for (const y of await waterSurface(p.page)) expect(y).toBeCloseTo(148.63, 1);
       expect(await readout(p.page)).toBe("30 min");
       await p.page.locator("#picture").focus();
       await p.page.keyboard.press("End");
       await frame(p);
       // A quarter of the way from 0.3461 to the full glass: 0.5096, at 113.97.
-      for (const y of await surfaceYs(p.page)) expect(y).toBeCloseTo(113.97, 1);
+      for (const y of await waterSurface(p.page)) expect(y).toBeCloseTo(113.97, 1);
     }),
   );
 
