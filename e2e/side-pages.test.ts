@@ -86,12 +86,15 @@ describe("the reminder page", () => {
       for (let i = 0; i < 3; i++) await frame(p);
       // The default 90 minutes fills the glass to the rim at 10.
       expect(await waterSurface(p.page)).toEqual(Array(26).fill(10));
+      // The stored value replaces what is shown, even once the user has moved it.
+      await p.page.locator("#picture").focus();
+      await p.page.keyboard.press("ArrowDown");
+      expect(await readout(p.page)).toBe("1 h 29 min");
       await p.release("getMinutes", 30);
       await frame(p);
       // 30 minutes is level 0.03 + 0.97 × 29 / 89 = 0.3461, drawn at 222 − 0.3461 × 212.
       for (const y of await waterSurface(p.page)) expect(y).toBeCloseTo(148.63, 1);
       expect(await readout(p.page)).toBe("30 min");
-      await p.page.locator("#picture").focus();
       await p.page.keyboard.press("End");
       await frame(p);
       // A quarter of the way from 0.3461 to the full glass: 0.5096, at 113.97.

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OVERLAY_CHANNELS } from "../../bridge/overlay";
 import { WINDOW_CHANNELS } from "../../bridge/windows";
-import { clickMenuItem, createFakeDesktop, type FakeDesktop } from "../desktop/fake";
+import { clickMenuItem, createFakeDesktop, findMenuItem, type FakeDesktop } from "../desktop/fake";
 import type { Sender } from "../desktop/types";
 import { boot, type Spine } from "../spine";
 
@@ -77,6 +77,21 @@ describe("picker windows open from the tray menu", () => {
     r.click("Reminders", "Water reminder: every 1 h 30 min…");
     expect(r.d.sideWindows).toHaveLength(3);
     expect(r.d.sideWindows[2].opts.query).toEqual({ kind: "water" });
+  });
+
+  it("offers the reminder windows only while reminders are real, and the idle window only while the idle prank is on", async () => {
+    const enabled = (r: Run, ...path: string[]) => {
+      const item = findMenuItem(r.spine.ctx.parts.buildMenu(), ...path);
+      if (item?.type !== "item") throw new Error(`no item ${path.join(" > ")}`);
+      return item.enabled !== false;
+    };
+    const water = ["Reminders", "Water reminder: every 1 h 30 min…"];
+    const stand = ["Reminders", "Stand and stretch reminder: after 50 min…"];
+    const idle = ["Behavior", "Idle prank", "Starts after 15 s idle…"];
+    const on = await run({ reminders: "real", idlePrank: true });
+    expect([enabled(on, ...water), enabled(on, ...stand), enabled(on, ...idle)]).toEqual([true, true, true]);
+    const off = await run({ reminders: "off", idlePrank: false });
+    expect([enabled(off, ...water), enabled(off, ...stand), enabled(off, ...idle)]).toEqual([false, false, false]);
   });
 
   it("counts any kind but stand as water", async () => {
