@@ -11,6 +11,7 @@ import { pipeBubble, pipeClock, pipeFx, pipeWisp, stepPipeFx, type PipeParticle 
 import type { DrawOptions } from "../src/rig/types";
 import { centroid, countPixels, near, paintedBox, pixel, surface } from "./support/draw";
 import { useRegistry } from "./support/registry";
+import { overlay } from "./support/overlay";
 
 const setCfg = useRegistry();
 
@@ -158,10 +159,28 @@ describe("the pirate's pipe", () => {
     expect(wisp.t).toBe(1);
     // One step: rises by its first speed, −0.25 − 0.012 px.
     expect(wisp.y).toBeCloseTo(at.y - 0.262, 9);
-    // Frames 11 and 12 draw no pirate: the wisp waits where it was.
-    expect(wisp.t).toBe(1);
+    // Frames 11 and 12 draw no pirate; frame 13 steps it once, not once for each frame it missed.
     run(13, 1, [[100, 300, 11, {}]]);
     expect(wisp.t).toBe(2);
+  });
+
+  it("in the running overlay, stand still while no pirate is on screen and carry on when one is drawn again", async () => {
+    const o = await overlay({ width: 800, height: 600, config: { buddy: "pirate", mode: "walk", reminders: "off" } });
+    o.settle(150);
+    const { pipeFx: fx } = await import("../src/cast/pipe-fx");
+    const seen = () => fx.map((p) => ({ k: p.k, x: p.x, y: p.y, t: p.t }));
+    expect(fx.filter((p) => p.k === "wisp").length).toBeGreaterThan(3);
+    o.push({ buddy: "blob" });
+    o.frames(1);
+    const left = seen();
+    o.frames(60);
+    expect(seen()).toEqual(left);
+    // Drawn again, they take one step: each wisp a frame older, not 61.
+    const wisps = fx.filter((p) => p.k === "wisp" && p.t + 1 < p.life);
+    const ages = wisps.map((p) => p.t + 1);
+    o.push({ buddy: "pirate" });
+    o.frames(1);
+    expect(wisps.map((p) => p.t)).toEqual(ages);
   });
 
   it.each([

@@ -215,14 +215,38 @@ describe("jobs and the shush", () => {
 
   it("a shushed monkey neither picks nor teases, and sleeps seated", async () => {
     const j = await jungle();
+    const { movers } = await import("../../src/overlay/movers");
+    const step = movers.jungle;
+    let pose: { sleep?: boolean } = {};
+    movers.jungle = (o, k) => {
+      const at = step(o, k);
+      pose = { sleep: o.sleep };
+      return at;
+    };
     j.seatOn(1);
+    // A pick due at once and a tease ready, with the pointer right beside it.
     j.mk.timer = 1;
     j.mk.cool = 0;
     j.o.click(j.mk.x, j.mk.y);
+    expect(j.o.m.jobs.muted()).toBe(true);
     j.o.move(j.mk.x + 20, j.mk.y);
-    j.o.frames(300);
-    expect(j.mk.st).toBe("sit");
-    expect(j.mk.br).toBe(1);
+    const plays = j.o.sound.plays.length;
+    const last = j.mk.last;
+    // Through the shush line's job and 200 frames of the shush after it.
+    for (let f = 0; f < 320; f++) {
+      j.o.frames(1);
+      expect([j.mk.st, j.mk.br, j.mk.last], `frame ${f}`).toEqual(["sit", 1, last]);
+      expect(pose.sleep, `frame ${f}`).toBe(true);
+    }
+    expect(j.o.m.jobs.jobs.cur).toBeNull();
+    // Neither the pick's timer nor the tease's cool-down runs while it sleeps.
+    expect([j.mk.timer, j.mk.cool]).toEqual([1, 0]);
+    expect(j.o.sound.plays.slice(plays).map(([, k]) => k)).not.toContain("notice");
+    // Woken, it teases the pointer beside it at once.
+    j.o.job("shush");
+    j.o.frames(1);
+    expect(j.mk.st).toBe("air");
+    expect(pose.sleep).toBeUndefined();
   });
 
   it("leaps from limb to limb during a stand job: first at job frame 21, then every 80 seated frames, none from frame 240", async () => {
