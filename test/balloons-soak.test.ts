@@ -36,8 +36,9 @@ it("10,000 frames of random brushes, grabs and cuts stay finite and within the c
       const rest = Math.atan2(dx, h);
       if (![b.x, b.y, b.th, b.w, b.len, ...b.sp].every(Number.isFinite)) faults.push(`frame ${f}: slot ${b.slot} not finite`);
       if (bunch.grab?.b === b) continue;
-      // The swing is clamped each frame; the push from neighbours may add a hair after it.
-      if (Math.abs(b.w) > 0.05 + 0.01) faults.push(`frame ${f}: slot ${b.slot} w ${b.w}`);
+      // The swing is clamped to ±0.05 each frame; after the clamp each of at most four risen
+      // neighbours may push it by up to 1.9 BR × 0.0004 (the push itself is checked in balloons.test.ts).
+      if (Math.abs(b.w) > 0.05 + 4 * 1.9 * 19 * 0.0004 + 1e-12) faults.push(`frame ${f}: slot ${b.slot} w ${b.w}`);
       // The sway of the rest angle itself is within 0.015.
       if (Math.abs(b.th - rest) > 1.2 + 0.016) faults.push(`frame ${f}: slot ${b.slot} th ${b.th}`);
       // A string is never longer than a grab's reach (a balloon let go eases back from where it was).

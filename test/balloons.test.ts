@@ -184,6 +184,38 @@ describe("the bunch", () => {
   });
 });
 
+describe("neighbours", () => {
+  it.each([
+    // Angles of slot 1's and slot 3's strings: 19 px apart, then 41 px apart (beyond 1.9 × 19).
+    ["close", 0, -0.08, true],
+    ["apart", 0, -0.19, false],
+  ])("two risen balloons %s: the one on the left is pushed left and the other right by (1.9 BR − distance) × 0.0004", async (_what, th1, th3, pushed) => {
+    const { o, bunch } = await bunchUp();
+    const physics = await import("../src/cast/balloons-physics");
+    const balloons = live(bunch);
+    const [b1, b3] = [bySlot(bunch, 1), bySlot(bunch, 3)];
+    b1.th = th1;
+    b3.th = th3;
+    b1.w = b3.w = 0;
+    // Three physics frames from this one state: both risen, then each alone, with no push.
+    const kept = balloons.map((b) => ({ ...b }));
+    const frame = (risen: Live[]) => {
+      balloons.forEach((b, i) => Object.assign(b, kept[i], { risen: risen.includes(b) }));
+      physics.stepBunch(null, 0, o.now());
+      return { w1: b1.w, w3: b3.w, d: Math.hypot(b1.x - b3.x, b1.y - b3.y), left: b1.x < b3.x ? 1 : 3 };
+    };
+    const both = frame([b1, b3]);
+    const alone1 = frame([b1]).w1;
+    const alone3 = frame([b3]).w3;
+    // Slot 1, first of the pair in the bunch, is on the right here.
+    expect(both.left).toBe(3);
+    expect(both.d < 1.9 * 19).toBe(pushed);
+    const push = Math.max(0, 1.9 * 19 - both.d) * 0.0004;
+    expect(both.w1 - alone1).toBeCloseTo(push, 12);
+    expect(both.w3 - alone3).toBeCloseTo(-push, 12);
+  });
+});
+
 describe("grabbing", () => {
   it("holds the pressed balloon within its reach of the tie point and never lower than 38 px above it", async () => {
     const { o, state, bunch } = await bunchUp({ seed: 7 });
@@ -208,20 +240,29 @@ describe("grabbing", () => {
     expect(b.y).toBeLessThanOrEqual(AY - 38 + 1e-6);
   });
 
-  it("a release lets it swing home with a little of the throw", async () => {
+  it.each([
+    // The last drag step (px) before the release, and whether the throw is past the ±0.05 clamp.
+    ["a short step", 6, -2, false],
+    ["a long step", 60, 0, true],
+    ["a step back left", -9, 3, false],
+  ])("a release after %s throws it with half the step along the swing over the string's length", async (_what, sx, sy, clamped) => {
     const { o, bunch } = await bunchUp();
     const b = bySlot(bunch, 2);
+    // Pressed at its centre, so the grab point is the pointer; both points within reach and above the tie.
     o.down(b.x, b.y);
-    for (let i = 1; i <= 10; i++) {
-      o.move(b.x - 8 * i, b.y + 2 * i, 1);
-      o.frames(1);
-    }
-    o.move(b.x - 30, b.y, 1);
-    o.up(b.x - 30, b.y);
+    const p1 = { x: AX - 40, y: AY - 200 };
+    o.move(p1.x, p1.y, 1);
+    o.frames(12);
+    o.move(p1.x + sx, p1.y + sy, 1);
+    o.up(p1.x + sx, p1.y + sy);
     expect(bunch.grab).toBeNull();
-    // Thrown rightwards, it swings back right, then settles near its rest.
-    o.frames(1);
-    expect(b.w).toBeGreaterThan(0);
+    // Held, its angle and length are where it is about the tie point.
+    const th = Math.atan2(b.x - AX, AY - b.y);
+    const len = Math.hypot(b.x - AX, b.y - AY);
+    const w = ((sx * Math.cos(th) + sy * Math.sin(th)) / len) * 0.5;
+    expect(Math.abs(w) > 0.05).toBe(clamped);
+    expect(b.w).toBeCloseTo(Math.max(-0.05, Math.min(0.05, w)), 12);
+    // It swings home from where it is, and settles near its rest.
     o.frames(900);
     expect(Math.abs(b.th - 0)).toBeLessThan(0.05);
   });

@@ -238,27 +238,43 @@ describe("stick legs", () => {
     }
   });
 
-  it("walking, each foot lifts up to 2.5 px in its own half of the cycle", () => {
-    const feet = (moving: boolean, t: number) => {
-      const s = surface(100, 100);
-      rt.t = t;
-      legs(50, 80, 60, moving, 1, 0.25, { limb: "#97C459" });
-      return [lowestRow(s, 40, 49), lowestRow(s, 51, 60)];
+  it.each([
+    // Facing, phase t × sp, and the lifts of the left and right feet: at a quarter and three
+    // quarters of the cycle one foot is at the top of its lift and the other down.
+    ["right, a quarter", 1, Math.PI / 2, [0, 2.5]],
+    ["left, a quarter", -1, Math.PI / 2, [0, 2.5]],
+    ["right, three quarters", 1, (3 * Math.PI) / 2, [2.5, 0]],
+    ["right, an eighth", 1, Math.PI / 4, [0, 2.5 * Math.SQRT1_2]],
+  ] as const)("walking %s of the way through the cycle, each foot lifts max(0, sin) × 2.5 px in its own half and steps 1.5 px ahead", (_way, dir, phase, lift) => {
+    // At 8 device pixels a px, an eighth of a pixel shows: each figure is held to 0.15 px.
+    const K = 8;
+    const feet = (moving: boolean) => {
+      const s = surface(100, 100, K);
+      rt.t = 10;
+      legs(50, 80, 60, moving, dir, phase / 10, { limb: "#97C459" });
+      return [footOf(s, 40 * K, 49 * K), footOf(s, 51 * K, 60 * K)];
     };
-    const [standL, standR] = feet(false, 6);
-    // At t × sp = 1.5 the right foot is up, the left one down; at 4.75 the other way round.
-    const [l1, r1] = feet(true, 6);
-    expect(l1).toBe(standL);
-    expect(Math.abs(standR! - r1! - 2.5)).toBeLessThanOrEqual(1);
-    const [l2, r2] = feet(true, 19);
-    expect(r2).toBe(standR);
-    expect(Math.abs(standL! - l2! - 2.5)).toBeLessThanOrEqual(1);
+    const stand = feet(false);
+    const walk = feet(true);
+    for (const side of [0, 1]) {
+      expect(Math.abs((stand[side]!.y - walk[side]!.y) / K - lift[side]!), `lift of foot ${side}`).toBeLessThanOrEqual(0.15);
+      expect(Math.abs((walk[side]!.x - stand[side]!.x) / K - 1.5 * dir), `step of foot ${side}`).toBeLessThanOrEqual(0.15);
+    }
   });
 });
 
-/** The lowest painted row in a column band. */
-function lowestRow(s: ReturnType<typeof surface>, x0: number, x1: number): number {
-  let y1 = -1;
-  for (let y = 0; y < s.height; y++) for (let x = x0; x <= x1; x++) if (pixel(s, x, y)[3] > 100) y1 = y;
-  return y1;
+/** The foot's bottom in a column band: its lowest painted device row, and the middle of that row's paint. */
+function footOf(s: ReturnType<typeof surface>, x0: number, x1: number): { x: number; y: number } {
+  const { data, width } = (s.ctx as unknown as { getImageData(...a: number[]): ImageData }).getImageData(0, 0, s.width, s.height);
+  for (let y = s.height - 1; y >= 0; y--) {
+    let sum = 0;
+    let n = 0;
+    for (let x = x0; x <= x1; x++)
+      if (data[(y * width + x) * 4 + 3]! > 127) {
+        sum += x;
+        n++;
+      }
+    if (n) return { x: sum / n, y };
+  }
+  throw new Error("no foot painted");
 }

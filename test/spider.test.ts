@@ -262,7 +262,9 @@ describe("slinging", () => {
     ["the floor", "bottom", 300, 700],
     ["the floor, leftward", "bottom", 650, 100],
     ["a wall", "left", 400, 700],
-  ] as const)("off %s it swings well on its way, not letting go in the frame it kicks off", (_what, edge, u, tx) => {
+  ] as const)("off %s the let-go waits one frame after the line sticks, so the sling swings well on its way", (_what, edge, u, tx) => {
+    // A deliberate rule: the kick off a perch is alone fast and rising enough to let go, so
+    // a let-go allowed in the frame the line sticks would end every sling after 50–100 px.
     perchedAt(u, edge);
     const x0 = web.x;
     startSling({ x: tx, y: 300 });
