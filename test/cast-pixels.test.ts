@@ -6,6 +6,8 @@ import { rt } from "../src/overlay/globals";
 import { entryFor } from "../src/overlay/buddies";
 import { N, pts } from "../src/overlay/rope";
 import { alien } from "../src/cast/alien";
+import { owl } from "../src/cast/owl";
+import { robo } from "../src/cast/robo";
 import { legs } from "../src/cast/legs";
 import { ropeBeam } from "../src/cast/rope-beam";
 import { ship } from "../src/cast/ship";
@@ -128,6 +130,75 @@ describe("the alien", () => {
     const toLook = glintX({ x: -300, y: 150 });
     // The glints move 0.25 of the eye's half-width (0.3 r) each way.
     expect(Math.abs(toPointer - toLook - 2 * 0.25 * 0.3 * 100)).toBeLessThan(1.5);
+  });
+});
+
+describe("the robot", () => {
+  const R = 60;
+  const X = 100;
+  const Y = 110;
+  // The screen's mint ink over its dark blue: anything clearly green.
+  const SCREEN_INK = (p: [number, number, number, number]) => p[3] > 200 && p[1] > 110 && p[1] - p[0] > 40;
+
+  it.each([
+    // Frame, asleep, the antenna light's colour, the mouth shown: lit while awake and t mod 60 < 30.
+    [130, false, "#E24B4A", true],
+    [149, false, "#E24B4A", true],
+    [150, false, "#7A2A2A", true],
+    [130, true, "#7A2A2A", false],
+    [100, true, "#7A2A2A", false],
+  ] as const)("at frame %d, asleep %s, its antenna light is %s; mouth shown %s", (t, sleep, led, mouthShown) => {
+    const s = surface(200, 200);
+    rt.t = t;
+    robo(X, Y, R, { sleep });
+    // The light: a disc of radius 0.12 r + 1 at (0, −1.2 r).
+    expect(near(led, 3, 250)(pixel(s, X, Y - 1.2 * R))).toBe(true);
+    // The mouth on the screen at (0, −0.05 r), 0.32 r wide, below the eyes at −0.3 r.
+    const mouth = countPixels(s, SCREEN_INK, { x0: X - 0.3 * R, y0: Y - 0.13 * R, x1: X + 0.3 * R, y1: Y + 0.12 * R });
+    if (mouthShown) expect(mouth).toBeGreaterThan(10);
+    else expect(mouth).toBe(0);
+  });
+});
+
+describe("the alien's bulbs", () => {
+  const R = 50;
+  const X = 150;
+  const Y = 150;
+  const ON = "#FF9A3D";
+  const OFF = "#B8FF7A";
+  /** The bulb's centre, the tip of its stalk, for side s at frame t. */
+  const tip = (s: number, t: number) => [X + 0.62 * s * R + Math.sin(0.08 * t + s) * 0.08 * R, Y - 1.36 * R + Math.sin(0.07 * t) * 0.05 * R] as const;
+
+  it.each([
+    // Frame, asleep, left and right bulbs: the left lit while t mod 120 < 60, the right while (t + 30) mod 120 < 60.
+    [29, false, ON, ON],
+    [30, false, ON, OFF],
+    [59, false, ON, OFF],
+    [60, false, OFF, OFF],
+    [89, false, OFF, OFF],
+    [90, false, OFF, ON],
+    [119, false, OFF, ON],
+    [240, false, ON, ON],
+    [29, true, "#7C9A82", "#7C9A82"],
+  ] as const)("at frame %d, asleep %s: the left bulb %s, the right %s", (t, sleep, left, right) => {
+    const s = surface(300, 300);
+    rt.t = t;
+    alien(X, Y, R, { sleep });
+    expect(near(left, 3, 250)(pixel(s, ...tip(-1, t))), "left").toBe(true);
+    expect(near(right, 3, 250)(pixel(s, ...tip(1, t))), "right").toBe(true);
+  });
+});
+
+describe("the owl", () => {
+  it("keeps its mortarboard for the mail job and never wears the mail cap", () => {
+    const drawn = (o: object) => {
+      const s = surface(200, 200);
+      rt.t = 100;
+      owl(100, 110, 40, o);
+      return (s.ctx as unknown as { getImageData(...a: number[]): ImageData }).getImageData(0, 0, 200, 200).data.join();
+    };
+    expect(drawn({ cap: true })).toBe(drawn({}));
+    expect(drawn({ cap: true, dir: -1 })).toBe(drawn({ dir: -1 }));
   });
 });
 
