@@ -150,6 +150,34 @@ describe("the bunch", () => {
     expect(seen.some(([by]) => by < 0)).toBe(true);
   });
 
+  it.each([
+    // The balloons option, then the rise's acceleration (px a frame²), top speed (px a frame) and sideways drift factor.
+    ["slow", 0.018, 1.5, 0.4],
+    ["gentle", 0.03, 2.6, 0.6],
+    ["medium", 0.055, 4.2, 0.8],
+    ["fast", 0.1, 6.5, 1],
+    ["warp", 0.03, 2.6, 0.6],
+    ["unset", 0.03, 2.6, 0.6],
+  ])("a freed balloon at fly speed %s rises faster by %d a frame up to %d a frame, drifting by %d", async (flySpeed, acc, top, drift) => {
+    const { o, bunch } = await bunchUp({ buddyOpts: { balloons: flySpeed === "unset" ? {} : { flySpeed } } });
+    const y = AY - 100;
+    const x = stringXAt(bySlot(bunch, 4), y);
+    o.down(x, y);
+    o.up(x, y);
+    const b = bunch.freed[0]!;
+    // Cut loose it rises at 0.6 px a frame and drifts at (x − tieX) × 0.01 plus a little at random.
+    expect(b.vy).toBe(-0.6);
+    const vx = b.vx;
+    expect(Math.abs(vx - (b.x - AX) * 0.01)).toBeLessThanOrEqual(0.3);
+    for (let f = 1; f <= 70; f++) {
+      const at = { x: b.x, y: b.y };
+      o.frames(1);
+      const t = o.rt.t;
+      expect(b.y - at.y, `rise in frame ${f}`).toBeCloseTo(Math.max(-0.6 - f * acc, -top), 9);
+      expect(b.x - at.x, `drift in frame ${f}`).toBeCloseTo((vx + Math.sin(0.05 * t + b.phase) * 0.7) * drift, 9);
+    }
+  });
+
   it("with every balloon cut there is no leader: the buddy stands over the weight", async () => {
     const { o, bunch } = await bunchUp();
     for (const slot of [0, 1, 2, 3, 4]) {

@@ -214,6 +214,25 @@ describe("scares", () => {
     expect(sp.frames(400, () => web.st !== "perch")).toBe(300);
   });
 
+  it.each([
+    // Where the pointer is from the spider, its last move (|mvx| + |mvy| must pass 10 px) and whether that scares it.
+    [[50, 0], [6, 5], true],
+    [[30, 40], [-11, 0], true],
+    [[0, 50.5], [0, 30], false],
+    [[36, 36], [0, 30], false],
+    [[20, 0], [6, 4], false],
+    [[20, 0], [-7.5, 7.5], true],
+  ])("a pointer at %j that last moved %j: scared %s", ([dx, dy], [mvx, mvy], scared) => {
+    perchedAt(360);
+    rt.mx = 360 + dx!;
+    rt.my = TOP_Y + dy!;
+    rt.mvx = mvx!;
+    rt.mvy = mvy!;
+    sp.frame();
+    expect(web.st !== "perch").toBe(scared);
+    expect(web.scare).toBe(scared ? 300 : 0);
+  });
+
   it("a slow pointer, or a fast one farther than 50 px, does not scare it", () => {
     perchedAt(360);
     sp.move(350, TOP_Y);

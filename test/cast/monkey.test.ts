@@ -6,6 +6,14 @@ import { countPixels, near, pixel, surface } from "../support/draw";
 const W = 1200;
 const H = 800;
 const FLOOR = 760;
+const REMARKS = [
+  "Oops. Your screen was in the way.",
+  "Fixed your wallpaper. You are welcome.",
+  "Bullseye. I do this for free.",
+  "A premium smudge. No charge.",
+  "It needed more banana.",
+];
+const TEASES = ["Catch me!", "Too slow!", "Hee hee!", "Missed me!", "Over here!"];
 
 /** The overlay with the monkey seated and quiet after the greeting; fidgets held off. */
 async function jungle(config: OverlayConfig = {}) {
@@ -129,6 +137,13 @@ describe("picking mischief", () => {
     const far = [0, 2, 3].sort((a, b) => Math.hypot(limbs[b]!.sx - px, limbs[b]!.y - py) - Math.hypot(limbs[a]!.sx - px, limbs[a]!.y - py))[0];
     expect(j.mk.air!.to).toBe(far);
     expect(j.mk.cool).toBe(420);
+    expect(TEASES).toContain(j.mk.words.at(-1)!.text);
+  });
+
+  it("teases and remarks on its splats in its own words", async () => {
+    const j = await jungle();
+    expect([...j.st.MK_TEASE]).toEqual(TEASES);
+    expect([...j.front.MK_SPLAT]).toEqual(REMARKS);
   });
 });
 
@@ -162,7 +177,7 @@ describe("eating a banana", () => {
     expect(words.map(([a]) => a)).toEqual([22, 70, 148, 198, 248, 305, 358]);
     expect(words.slice(0, 5).map(([, w]) => w)).toEqual(["Wheee!", "Gotcha!", "Nom!", "Nom nom!", "Yum!"]);
     expect(["Heads up!", "Think fast!", "Special delivery!"]).toContain(words[5]![1]);
-    expect(j.front.MK_SPLAT).toContain(words[6]![1]);
+    expect(REMARKS).toContain(words[6]![1]);
     // Held from the grab (A 70) until E 215 (A 288); the peel, thrown at A 323, lands on its 36th frame.
     banana = banana.filter(([, held]) => held);
     expect(banana[0]![0]).toBe(70);
@@ -180,6 +195,34 @@ describe("eating a banana", () => {
     j.o.frames(1);
     expect(j.mk.peels).toHaveLength(1);
     expect(j.mk.peels[0]).toMatchObject({ tx: 400, ty: 500, T: 36 });
+  });
+});
+
+describe("the peel's target", () => {
+  it.each([
+    ["over the menu bar", 400, 20],
+    ["absent", -999, -999],
+  ])("with the pointer %s, is a random point in the middle of the screen", async (_where, px, py) => {
+    const j = await jungle();
+    j.seatOn(1);
+    if (px < -900) j.o.leave();
+    else j.o.move(px, py);
+    j.mk.cool = 1e9;
+    const env = j.o.m.env.env;
+    const random = env.random;
+    for (const [u, v] of [[0, 0], [0.5, 0.999]]) {
+      j.mk.peels.length = 0;
+      j.mk.st = "eat";
+      j.mk.at = 322;
+      const rolls = [u, v];
+      env.random = () => rolls.shift() ?? random();
+      j.o.frames(1);
+      env.random = random;
+      // x uniform in [0.25 W, 0.75 W), y in [0.25 H, 0.6 H).
+      expect(j.mk.peels).toHaveLength(1);
+      expect(j.mk.peels[0]!.tx).toBeCloseTo(W * (0.25 + 0.5 * u!), 9);
+      expect(j.mk.peels[0]!.ty).toBeCloseTo(H * (0.25 + 0.35 * v!), 9);
+    }
   });
 });
 
@@ -380,6 +423,49 @@ describe("drawing", () => {
     j.mk.st = "sit";
     j.mk.br = -1;
     expect(front()).toBe(0);
+  });
+
+  it("without a pose rests its hands at (±0.98, 0.82) body radii and holds nothing", async () => {
+    const j = await jungle();
+    const draw = (o: object) => {
+      const s = surface(200, 200);
+      j.o.rt.c = s.ctx;
+      j.o.rt.t = 100;
+      j.art.monkey(100, 100, 40, o);
+      return s;
+    };
+    const bytes = (s: ReturnType<typeof surface>) => (s.ctx as unknown as { getImageData(...a: number[]): ImageData }).getImageData(0, 0, 200, 200).data.join();
+    const resting = bytes(draw({ mk: { armL: { x: -0.98, y: 0.82 }, armR: { x: 0.98, y: 0.82 } } }));
+    for (const o of [{}, { mk: {} }, { mk: { armL: null, armR: null } }]) expect(bytes(draw(o))).toBe(resting);
+    expect(bytes(draw({ mk: { armR: { x: 0.98, y: 0.7 } } }))).not.toBe(resting);
+    expect(countPixels(draw({}), near("#FFDF4A", 8, 120))).toBe(0);
+  });
+
+  it.each([
+    // Where the peel lands, and where its remark goes: x held to [130, W − 130], y 70 px above, no higher than 20 px under the bar.
+    [40, 30, 130, 25 + 20],
+    [W - 10, 400, W - 130, 330],
+    [600, 400, 600, 330],
+    [129, 94, 130, 25 + 20],
+    [W - 131, 116, W - 131, 46],
+  ])("a peel landing at (%d, %d) leaves a splat, a splat sound, four sparkles and a remark at (%d, %d)", async (tx, ty, wx, wy) => {
+    const j = await jungle();
+    const { fx } = await import("../../src/overlay/fx");
+    j.mk.peels.push({ st: "screen", x: 500, y: 300, x0: 500, y0: 300, tx, ty, t: 35, T: 36, rot: 0, sc: 1 });
+    fx.length = 0;
+    const plays = j.o.sound.plays.length;
+    j.o.rt.c = surface(W, H).ctx;
+    j.front.monkeyFront(j.mk.x, j.mk.y, 15);
+    expect(j.mk.peels).toHaveLength(0);
+    expect(j.mk.splats.map((sp) => [sp.x, sp.y])).toEqual([[tx, ty]]);
+    expect(j.o.sound.plays.slice(plays).map(([, k, so]) => [k, so?.x])).toEqual([["splat", tx]]);
+    expect(fx.map((f) => [f.kind, f.x, f.y, f.col])).toEqual(
+      [0, 1, 2, 3].map((q) => ["sparkle", tx + (q - 1.5) * 14, ty - 14 - 8 * (q % 2), "#FFE066"]),
+    );
+    const word = j.mk.words.at(-1)!;
+    expect(REMARKS).toContain(word.text);
+    // Drawn once already: risen by its first 0.6 px.
+    expect([word.x, word.y + 0.6, word.size, word.col, word.life]).toEqual([wx, expect.closeTo(wy, 9), 15, "#8A4B00", 120]);
   });
 
   it("a splat slides 0.12 px a frame, its drips stop at 46 + 0.8 dx px, and it is gone after 380 frames", async () => {
