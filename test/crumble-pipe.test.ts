@@ -98,6 +98,62 @@ describe("the skeleton's crumble", () => {
   });
 });
 
+describe("the skeleton's and the pirate's own fidgets in the running overlay", () => {
+  it.each([
+    // Buddy, fidget, its frames, its sounds by frame, and the pose it gives at frame q.
+    ["skeleton", "crumble", 200, [[40, "crumble"], [146, "reassemble"]], (o: DrawOptions, q: number) => o.crumble === q / 200],
+    ["skeleton", "chatter", 50, [[1, "chatter"]], (o: DrawOptions) => o.chatter === true],
+    ["pirate", "puff", 90, [[1, "puff"]], (o: DrawOptions) => o.puff === true],
+    ["pirate", "hattip", 60, [[1, "hattip"]], (o: DrawOptions, q: number) => o.hattip === q / 60],
+  ] as const)("the %s's %s runs %d frames with its sounds and pose", async (buddy, name, frames, sounds, posed) => {
+    const o = await overlay({ width: 800, height: 600, config: { buddy, mode: "walk", sounds: true, reminders: "off" } });
+    o.settle(2);
+    const { gest } = await import("../src/overlay/gestures");
+    const { wk } = await import("../src/overlay/walkers");
+    const { BUDDIES } = await import("../src/overlay/buddies");
+    const entry = BUDDIES[buddy]!;
+    const draw = entry.draw;
+    let pose: DrawOptions = {};
+    entry.draw = (x, y, r, opts) => {
+      pose = { ...opts };
+      draw(x, y, r, opts);
+    };
+    const random = o.m.env.env.random;
+    const kinds = new Set(["crumble", "reassemble", "chatter", "puff", "hattip"]);
+    // Standing idle on its walk; the next fidget picked until it is this one.
+    let plays = 0;
+    for (let u = 0.01; gest.name !== name; u += 0.02) {
+      expect(u).toBeLessThan(1);
+      wk.idle = true;
+      wk.timer = 500;
+      gest.name = null;
+      gest.next = 1;
+      o.m.env.env.random = () => u;
+      plays = o.sound.plays.length;
+      o.frames(1);
+      o.m.env.env.random = random;
+    }
+    const heard: [number, string][] = [];
+    // Its first frame's movement ran before the fidget was picked.
+    const idleTimer = wk.timer;
+    for (let q = 1; gest.name === name; q++) {
+      expect(q).toBeLessThanOrEqual(frames);
+      for (const [, k] of o.sound.plays.slice(plays)) if (kinds.has(k)) heard.push([q, k]);
+      plays = o.sound.plays.length;
+      expect(posed(pose, q), `pose at frame ${q}`).toBe(true);
+      expect(gest.t).toBe(q);
+      // The crumble holds the walker's idle timer: it neither walks off nor dozes in pieces.
+      if (name === "crumble") expect(wk.timer).toBe(idleTimer);
+      if (q === frames) break;
+      o.frames(1);
+    }
+    expect(gest.t).toBe(frames);
+    o.frames(1);
+    expect(gest.name).not.toBe(name);
+    expect(heard).toEqual(sounds);
+  });
+});
+
 describe("skeletonFidgets", () => {
   const saved = { mode: cfg.mode, idle: wk.idle };
   afterEach(() => {
@@ -246,6 +302,66 @@ describe("the pirate's pipe", () => {
     const film = centroid(s, (p) => p[3] > 120 && p[2] - p[0] > 45 && p[1] > 120)!;
     // The smoke leaves 0.01 r above the film's centre.
     expect(Math.hypot(wisp.x - film.x, wisp.y - film.y)).toBeLessThan(2.5);
+  });
+
+  it.each([
+    // The random draw, then a wisp's and a small and a big bubble's radius (in s), and their lives (frames).
+    [0, 1.5, 1.6, 4, 70, 90],
+    [0.5, 2, 2.4, 5, 95, 135],
+  ])("made with every random draw at %d: wisp r %d s, bubbles r %d s and %d s, lives %d and %d", (u, wr, br, bigR, wl, bl) => {
+    installEnv({ random: () => u });
+    const s = 2;
+    pipeWisp(300, 300, s, 0.4);
+    pipeBubble(300, 300, s, 0.4, false);
+    pipeBubble(300, 300, s, 0.4, true);
+    const [w, b, big] = pipeFx as [PipeParticle, PipeParticle, PipeParticle];
+    expect([w.k, w.vx, w.vy, w.r, w.life, w.seed]).toEqual(["wisp", 0.4 + (u - 0.5) * 0.2 * s, -0.25 * s, wr * s, wl, 9 * u].map((v) => (typeof v === "number" ? expect.closeTo(v, 12) : v)));
+    expect([b.k, b.vx, b.vy, b.r, b.life]).toEqual(["bubble", 0.4 + (u - 0.5) * 0.6 * s, -0.3 * s, br * s, bl].map((v) => (typeof v === "number" ? expect.closeTo(v, 12) : v)));
+    expect(big.r).toBeCloseTo(bigR * s, 12);
+  });
+
+  it("a wisp rises ever faster to 0.55 s a frame and grows 0.06 s a frame; a bubble rises to 0.45 s, slowing sideways, and pops for 8 frames", () => {
+    installEnv({ random: () => 0.5 });
+    const s = 2;
+    pipeWisp(300, 500, s, 0);
+    pipeBubble(500, 500, s, 0.5, false);
+    const [w, b] = pipeFx as [PipeParticle, PipeParticle];
+    const r0 = w.r;
+    for (let k = 1; k <= 30; k++) {
+      const y = { w: w.y, b: b.y };
+      stepPipeFx();
+      expect(w.y - y.w, `wisp's rise in frame ${k}`).toBeCloseTo(Math.max(-0.25 * s - 0.012 * s * k, -0.55 * s), 12);
+      expect(b.y - y.b, `bubble's rise in frame ${k}`).toBeCloseTo(Math.max(-0.3 * s - 0.008 * s * k, -0.45 * s), 12);
+      expect(b.vx).toBeCloseTo(0.5 * 0.98 ** k, 12);
+    }
+    expect(w.r - r0).toBeCloseTo(30 * 0.06 * s, 9);
+    // The bubble lives 135 frames, then shows as a pop for 8; the wisp is gone at 95.
+    for (let k = 31; k < 95; k++) stepPipeFx();
+    expect(pipeFx).toContain(w);
+    stepPipeFx();
+    expect(pipeFx).not.toContain(w);
+    for (let k = 96; k < 135; k++) stepPipeFx();
+    expect(b.k).toBe("bubble");
+    stepPipeFx();
+    expect([b.k, b.t]).toEqual(["pop", 0]);
+    for (let k = 1; k < 8; k++) stepPipeFx();
+    expect(pipeFx).toContain(b);
+    stepPipeFx();
+    expect(pipeFx).toHaveLength(0);
+  });
+
+  it.each([
+    ["walking right", { scuttle: true, dir: 1 }, -0.35],
+    ["walking left", { scuttle: true, dir: -1 }, 0.35],
+    ["standing, facing right", { dir: 1 }, 0.05],
+    ["standing, facing left", { dir: -1 }, -0.05],
+  ])("%s, its smoke drifts sideways: behind it at 0.35 s a frame while walking, ahead at 0.05 s standing", (_what, o, drift) => {
+    setCfg({ buddyOpts: { pirate: { pipe: "both" } } });
+    installEnv({ random: () => 0.5 });
+    rt.t = 2;
+    pirate(300, 300, 22, { ...o, puff: true });
+    const wisp = pipeFx.find((p) => p.k === "wisp")!;
+    expect(wisp.vx).toBeCloseTo(drift * 2, 12);
   });
 
   it("smoke pools under the top of the screen and slides sideways; a bubble that reaches it bursts", () => {
