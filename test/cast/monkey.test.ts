@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
+import type { DrawOptions } from "../../src/rig/types";
 import { overlay } from "../support/overlay";
 import { countPixels, near, pixel, surface } from "../support/draw";
 
@@ -195,6 +196,78 @@ describe("eating a banana", () => {
     j.o.frames(1);
     expect(j.mk.peels).toHaveLength(1);
     expect(j.mk.peels[0]).toMatchObject({ tx: 400, ty: 500, T: 36 });
+  });
+});
+
+describe("mischief", () => {
+  type Spot = { x: number; y: number };
+  const at = (x: number, y: number) => (): Spot => ({ x, y });
+  it.each([
+    // The action, its frames, its sounds and words by frame, and a frame with its hands (by the frame counter t) and pose.
+    [
+      "hang", 220, [[1, "hop"], [20, "mkooh"]], [[20, "Wheee!"]],
+      [100, (t: number) => ({ x: -0.95 + 0.2 * Math.sin(0.2 * t), y: -0.95 }), (t: number) => ({ x: 0.95 - 0.2 * Math.sin(0.2 * t), y: -0.95 }), { mk: { hang: true } }],
+    ],
+    [
+      "thump", 120,
+      [[8, "mkooh"], [14, "step"], [28, "step"], [42, "step"], [56, "step"], [60, "mkaah"], [70, "step"], [84, "step"]],
+      [[8, "Ooh ooh!"], [60, "Ah ah!"]],
+      // sin(0.45 × 20) > 0: the left hand is down.
+      [20, at(-0.32, 0.52 + 0.18), at(0.32, 0.52), { mk: { smirk: true } }],
+    ],
+    ["peek", 125, [[78, "mkeek"]], [[78, "Peekaboo!"]], [100, at(-1.1, -0.8), at(1.1, -0.8), { happy: true }]],
+    ["tongue", 80, [[6, "wiggle"]], [[6, "Pbbbt!"]], [40, at(-0.7, -0.12), at(0.7, -0.12), { mk: { tongue: true } }]],
+  ] as const)("%s lasts %d frames with its sounds, words and pose", async (action, length, sounds, words, [atA, armL, armR, face]) => {
+    const j = await jungle();
+    const { movers } = await import("../../src/overlay/movers");
+    const step = movers.jungle;
+    let pose: DrawOptions = {};
+    movers.jungle = (o, k) => {
+      const at = step(o, k);
+      pose = { ...o, mk: { ...o.mk } };
+      return at;
+    };
+    j.seatOn(1);
+    j.mk.st = action;
+    j.mk.at = 0;
+    const heard: [number, string][] = [];
+    const said: [number, string][] = [];
+    const steps: (number | undefined)[] = [];
+    let plays = j.o.sound.plays.length;
+    const env = j.o.m.env.env;
+    const random = env.random;
+    for (let A = 1; A <= length + 5; A++) {
+      const before = new Set(j.mk.words);
+      // The last frame's draw, for the time seated before the next pick.
+      if (A === length) env.random = () => 0.5;
+      j.o.frames(1);
+      env.random = random;
+      for (const [, k, so] of j.o.sound.plays.slice(plays)) {
+        heard.push([A, k]);
+        if (k === "step") steps.push(so?.vol);
+      }
+      plays = j.o.sound.plays.length;
+      for (const w of j.mk.words) if (!before.has(w)) said.push([A, w.text]);
+      if (A === atA) {
+        const t = j.o.rt.t;
+        expect(pose.mk!.armL!.x).toBeCloseTo(armL(t).x, 12);
+        expect(pose.mk!.armL!.y).toBeCloseTo(armL(t).y, 12);
+        expect(pose.mk!.armR!.x).toBeCloseTo(armR(t).x, 12);
+        expect(pose.mk!.armR!.y).toBeCloseTo(armR(t).y, 12);
+        expect(pose).toMatchObject(face);
+      }
+      if (A < length) expect(j.mk.st, `frame ${A}`).toBe(action);
+      else break;
+    }
+    expect(j.mk.st).toBe("sit");
+    expect(heard).toEqual(sounds);
+    expect(said).toEqual(words);
+    expect(steps.every((v) => v === 1.1)).toBe(true);
+    // Then a while seated before the next pick: 120 + random × 240 frames.
+    expect(j.mk.timer).toBe(120 + 0.5 * 240);
+    if (action === "hang") expect(j.mk.hang).toBe(0);
+    if (action === "peek") expect(j.mk.peek).toBe(0);
+    if (action === "tongue") expect(j.mk.tongue).toBe(false);
   });
 });
 
