@@ -361,6 +361,15 @@ function act(A: number, limb: MonkeyLimb | null): void {
   }
 }
 
+/**
+ * A leap's progress one frame on. Adding 1 / n n times can fall a hair short of
+ * 1 (n = 30 does), which would add a frame to the flight: taken as landed.
+ */
+function nextProgress(a: MonkeyLeap): number {
+  const p = a.p + 1 / a.n;
+  return p > 1 - 1e-9 ? 1 : p;
+}
+
 /** Where a leap has the body at progress p, written into `out`. */
 function leapAt(a: MonkeyLeap, p: number, tx: number, ty: number, out: Spot): void {
   out.x = a.sx + (tx - a.sx) * p;
@@ -384,7 +393,7 @@ function fly(): void {
     a.tx = seat.x;
     a.ty = seat.y;
   }
-  a.p = Math.min(1, a.p + 1 / a.n);
+  a.p = nextProgress(a);
   const p = a.p;
   leapAt(a, p, a.tx, a.ty, mk);
   mk.sq = 1 + 0.14 * Math.sin(Math.PI * p);
@@ -617,7 +626,7 @@ export const mkThrowsNext = (): boolean => mk.st === "eat" && mk.at + 1 - EAT_E0
 /** The coming frame ends a leap on a limb (where the monkey sheds leaves). */
 export function mkLandsNext(): boolean {
   const a = mk.air;
-  return mk.st === "air" && !!a && !a.goal && a.wait === 0 && a.p + 1 / a.n >= 1;
+  return mk.st === "air" && !!a && !a.goal && a.wait === 0 && nextProgress(a) >= 1;
 }
 
 /** Where the coming frame puts the body when it is in the air, written into `out`; false when it is not. */
@@ -634,6 +643,6 @@ export function mkNextInAir(out: Spot): boolean {
     aim.x = a.tx;
     aim.y = a.ty;
   } else mkSpotOf(mkLimbs()[a.to]!, aim);
-  leapAt(a, Math.min(1, a.p + 1 / a.n), aim.x, aim.y, out);
+  leapAt(a, nextProgress(a), aim.x, aim.y, out);
   return true;
 }
