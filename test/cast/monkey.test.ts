@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { DrawOptions } from "../../src/rig/types";
+import type { MonkeyPose } from "../../src/cast/monkey-state";
 import { overlay } from "../support/overlay";
 import { countPixels, near, pixel, surface } from "../support/draw";
 
@@ -39,7 +40,17 @@ async function jungle(config: OverlayConfig = {}) {
     o.frames(1);
   };
   const kinds = () => o.sound.plays.map(([, k]) => k);
-  return { o, mk, st, mv, front, art, mail, seatOn, kinds };
+  // The pose each frame fills for the drawer, as the monkey's mover left it.
+  const { movers } = await import("../../src/overlay/movers");
+  const step = movers.jungle;
+  const last: { o: DrawOptions; mk: MonkeyPose } = { o: {}, mk: {} };
+  movers.jungle = (opts, k) => {
+    const at = step(opts, k);
+    last.o = { ...opts };
+    last.mk = { ...(opts.mk as MonkeyPose) };
+    return at;
+  };
+  return { o, mk, st, mv, front, art, mail, seatOn, kinds, pose: last };
 }
 
 describe("leaping", () => {
@@ -92,6 +103,164 @@ describe("leaping", () => {
     expect(j.mk.x).toBeCloseTo(limbs[0]!.sx, 6);
     expect(j.kinds().filter((k) => k === "land")).toHaveLength(1);
     expect(j.mk.leaves.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("a leap", () => {
+  it("crouches 10 frames, flies its arc with hands up and then forward, wide-eyed at first, and lands squashed", async () => {
+    const j = await jungle();
+    const pose = j.pose;
+    j.seatOn(1);
+    j.mv.mkJump(3);
+    const a = { ...j.mk.air! };
+    a.flip = false;
+    j.mk.air!.flip = false;
+    const hop = j.kinds().filter((k) => k === "hop").length;
+    expect(hop).toBeGreaterThan(0);
+    for (let f = 1; f <= 10; f++) {
+      j.o.frames(1);
+      expect([j.mk.x, j.mk.y], `crouch ${f}`).toEqual([a.sx, a.sy]);
+      expect([pose.mk.armL, pose.mk.armR]).toEqual([{ x: -0.8, y: 0.2 }, { x: 0.8, y: 0.2 }]);
+    }
+    const env = j.o.m.env.env;
+    const random = env.random;
+    for (let k = 1; k <= a.n; k++) {
+      // The landing frame's draws, for its wait.
+      if (k === a.n) env.random = () => 0.5;
+      j.o.frames(1);
+      env.random = random;
+      const p = Math.min(1, k / a.n);
+      if (p < 1) {
+        expect(j.mk.x).toBeCloseTo(a.sx + (a.tx - a.sx) * p, 9);
+        expect(j.mk.y).toBeCloseTo(a.sy + (a.ty - a.sy) * p - Math.sin(Math.PI * p) * a.h, 9);
+        expect(pose.o.ang).toBeCloseTo(a.dir * 0.3 * Math.sin(Math.PI * p), 9);
+        expect(pose.mk.armR).toEqual({ x: 1.0, y: p < 0.6 ? -1.0 : -0.5 });
+        expect([!!pose.o.wide, !!pose.o.happy]).toEqual([p < 0.15, p >= 0.15]);
+      }
+    }
+    // Landed on limb 3: squashed to 0.72 (eased a fifth of the way back in the same frame), a land sound, a new wait.
+    expect([j.mk.st, j.mk.br]).toEqual(["sit", 3]);
+    expect(pose.o.squash).toBeCloseTo(0.72 + 0.28 * 0.2, 9);
+    expect(j.kinds().at(-1)).toBe("land");
+    expect(j.mk.timer).toBe(70 + 0.5 * 120);
+    expect(j.mk.bob[3]).toBeCloseTo(0.955, 9);
+  });
+
+  it("after a teasing leap, taunts once more on landing, picks again 40 frames later and keeps the tongue out 55 frames", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mv.mkJump(3);
+    j.mk.tongue = true;
+    j.mk.air!.flip = false;
+    while (j.mk.st === "air") j.o.frames(1);
+    expect(TEASES).toContain(j.mk.words.at(-1)!.text);
+    expect([j.mk.timer, j.mk.tg, j.mk.tongue]).toEqual([40, 55, true]);
+    j.mk.timer = 1e9;
+    j.o.frames(54);
+    expect(j.mk.tongue).toBe(true);
+    j.o.frames(1);
+    expect(j.mk.tongue).toBe(false);
+  });
+});
+
+describe("job poses", () => {
+  it.each([
+    // The job, a frame of it, and the right hand there (facing d), with the face.
+    ["hi", 40, (d: number, t: number) => ({ x: d * 1.0, y: -0.95 + Math.sin(0.35 * t) * 0.35 }), { happy: true }],
+    ["water", 40, (d: number, _t: number) => ({ x: 0.95 * d, y: 0.1 }), {}],
+  ] as const)("in a %s job, at frame %d, holds its right hand up", async (job, q, hand, face) => {
+    const j = await jungle();
+    const pose = j.pose;
+    j.seatOn(1);
+    j.o.job(job);
+    const plays = j.o.sound.plays.length;
+    while ((j.o.m.jobs.jobs.cur?.t ?? 0) < q) j.o.frames(1);
+    const want = hand(j.mk.dir, j.o.rt.t);
+    expect(pose.mk.armR!.x).toBeCloseTo(want.x, 12);
+    expect(pose.mk.armR!.y).toBeCloseTo(want.y, 12);
+    expect(pose.mk.armL).toBeNull();
+    expect({ ...pose.o, mk: pose.mk }).toMatchObject(face);
+    // A hi greets with `mkooh` at its third frame.
+    const heard = j.o.sound.plays.slice(plays).map(([, k]) => k);
+    expect(heard.includes("mkooh")).toBe(job === "hi");
+  });
+
+  it("carries the letter in its right hand on the way to the mailbox", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.o.job("mail", { from: "Ana", subject: "Lunch?", text: "" });
+    // Still seated in the frame the job starts: the leap begins, hands at the crouch; one frame on, in the air.
+    j.o.frames(30);
+    expect(j.mk.st).toBe("air");
+    j.mk.st = "sit";
+    j.mk.br = 1;
+    j.mk.atGoal = true;
+    j.mk.air = null;
+    j.o.frames(1);
+    expect(j.pose.mk.armR).toEqual({ x: 0.95 * j.mk.dir, y: 0.2 });
+  });
+});
+
+describe("leaves and words", () => {
+  it.each([
+    // The random draw, then a shed leaf's offset from (x, y), its speeds, turn and colour.
+    [0.5, [0, -2], [0, 0.55], [3, 0], "#3E9A34"],
+    [0.25, [-10, -4], [-0.2, 0.425], [1.5, -0.03], "#5CB247"],
+  ] as const)("a leaf shed with every random draw at %d", async (u, [dx, dy], [vx, vy], [rot, vr], col) => {
+    const j = await jungle();
+    j.mk.leaves.length = 0;
+    const env = j.o.m.env.env;
+    const random = env.random;
+    env.random = () => u;
+    j.st.mkShed(300, 200, 1);
+    env.random = random;
+    const l = j.mk.leaves[0]!;
+    expect([l.x, l.y, l.vx, l.vy, l.rot, l.vr, l.t, l.col]).toEqual(
+      [300 + dx, 200 + dy, vx, vy, rot, vr, 0, col].map((v) => (typeof v === "number" ? expect.closeTo(v, 12) : v)),
+    );
+  });
+
+  it("keeps at most 24 leaves, the oldest dropped first", async () => {
+    const j = await jungle();
+    j.mk.leaves.length = 0;
+    j.st.mkShed(300, 200, 20);
+    const newest = j.mk.leaves.slice(10);
+    j.st.mkShed(300, 200, 14);
+    expect(j.mk.leaves).toHaveLength(24);
+    expect(j.mk.leaves.slice(0, 10)).toEqual(newest);
+  });
+
+  it("a falling leaf drifts down ever faster to 1.6 px a frame, fades over its last 30 frames and is gone after 170", async () => {
+    const j = await jungle();
+    j.mk.leaves.length = 0;
+    j.mk.words.length = 0;
+    j.mk.g.fill(0);
+    j.mk.leaves.push({ x: 300, y: 100, vx: 0.2, vy: 0.3, rot: 1, vr: 0.05, t: 0, col: "#5CB247" });
+    const l = j.mk.leaves[0]!;
+    j.o.rt.c = surface(W, H).ctx;
+    for (let k = 1; k <= 170; k++) {
+      const was = { x: l.x, y: l.y, rot: l.rot };
+      j.front.monkeyFront(0, 0, 15);
+      expect(l.y - was.y).toBeCloseTo(Math.min(1.6, 0.3 + 0.012 * k), 9);
+      expect(l.x - was.x).toBeCloseTo(0.2 + Math.sin(0.08 * k + was.rot) * 0.5, 9);
+      expect(l.rot - was.rot).toBeCloseTo(0.05, 12);
+    }
+    expect(j.mk.leaves).toHaveLength(1);
+    j.front.monkeyFront(0, 0, 15);
+    expect(j.mk.leaves).toHaveLength(0);
+  });
+
+  it("its words float 30 px over it in brown, 14 px, for 62 frames; its bites say theirs in #B8730A", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.words.length = 0;
+    j.st.mkWord("Hi!");
+    expect(j.mk.words[0]).toMatchObject({ text: "Hi!", x: j.mk.x, y: j.mk.y - 30, size: 14, col: "#6B3F12", life: 62 });
+    j.mk.st = "eat";
+    j.mk.at = 73 + 74;
+    j.mk.banana = { peel: 1, bites: 1, s: 1.05, rot: -1 };
+    j.o.frames(1);
+    expect(j.mk.words.at(-1)).toMatchObject({ text: "Nom!", col: "#B8730A" });
   });
 });
 
@@ -200,13 +369,13 @@ describe("eating a banana", () => {
 });
 
 describe("mischief", () => {
-  type Spot = { x: number; y: number };
-  const at = (x: number, y: number) => (): Spot => ({ x, y });
+  type HandAt = (t: number) => { x: number; y: number };
+  const at = (x: number, y: number): HandAt => () => ({ x, y });
   it.each([
     // The action, its frames, its sounds and words by frame, and a frame with its hands (by the frame counter t) and pose.
     [
       "hang", 220, [[1, "hop"], [20, "mkooh"]], [[20, "Wheee!"]],
-      [100, (t: number) => ({ x: -0.95 + 0.2 * Math.sin(0.2 * t), y: -0.95 }), (t: number) => ({ x: 0.95 - 0.2 * Math.sin(0.2 * t), y: -0.95 }), { mk: { hang: true } }],
+      [100, ((t) => ({ x: -0.95 + 0.2 * Math.sin(0.2 * t), y: -0.95 })) as HandAt, ((t) => ({ x: 0.95 - 0.2 * Math.sin(0.2 * t), y: -0.95 })) as HandAt, { mk: { hang: true } }],
     ],
     [
       "thump", 120,
@@ -219,14 +388,7 @@ describe("mischief", () => {
     ["tongue", 80, [[6, "wiggle"]], [[6, "Pbbbt!"]], [40, at(-0.7, -0.12), at(0.7, -0.12), { mk: { tongue: true } }]],
   ] as const)("%s lasts %d frames with its sounds, words and pose", async (action, length, sounds, words, [atA, armL, armR, face]) => {
     const j = await jungle();
-    const { movers } = await import("../../src/overlay/movers");
-    const step = movers.jungle;
-    let pose: DrawOptions = {};
-    movers.jungle = (o, k) => {
-      const at = step(o, k);
-      pose = { ...o, mk: { ...o.mk } };
-      return at;
-    };
+    const pose = j.pose;
     j.seatOn(1);
     j.mk.st = action;
     j.mk.at = 0;
@@ -250,11 +412,11 @@ describe("mischief", () => {
       for (const w of j.mk.words) if (!before.has(w)) said.push([A, w.text]);
       if (A === atA) {
         const t = j.o.rt.t;
-        expect(pose.mk!.armL!.x).toBeCloseTo(armL(t).x, 12);
-        expect(pose.mk!.armL!.y).toBeCloseTo(armL(t).y, 12);
-        expect(pose.mk!.armR!.x).toBeCloseTo(armR(t).x, 12);
-        expect(pose.mk!.armR!.y).toBeCloseTo(armR(t).y, 12);
-        expect(pose).toMatchObject(face);
+        expect(pose.mk.armL!.x).toBeCloseTo(armL(t).x, 12);
+        expect(pose.mk.armL!.y).toBeCloseTo(armL(t).y, 12);
+        expect(pose.mk.armR!.x).toBeCloseTo(armR(t).x, 12);
+        expect(pose.mk.armR!.y).toBeCloseTo(armR(t).y, 12);
+        expect({ ...pose.o, mk: pose.mk }).toMatchObject(face);
       }
       if (A < length) expect(j.mk.st, `frame ${A}`).toBe(action);
       else break;
@@ -331,14 +493,7 @@ describe("jobs and the shush", () => {
 
   it("a shushed monkey neither picks nor teases, and sleeps seated", async () => {
     const j = await jungle();
-    const { movers } = await import("../../src/overlay/movers");
-    const step = movers.jungle;
-    let pose: { sleep?: boolean } = {};
-    movers.jungle = (o, k) => {
-      const at = step(o, k);
-      pose = { sleep: o.sleep };
-      return at;
-    };
+    const pose = j.pose;
     j.seatOn(1);
     // A pick due at once and a tease ready, with the pointer right beside it.
     j.mk.timer = 1;
@@ -352,7 +507,7 @@ describe("jobs and the shush", () => {
     for (let f = 0; f < 320; f++) {
       j.o.frames(1);
       expect([j.mk.st, j.mk.br, j.mk.last], `frame ${f}`).toEqual(["sit", 1, last]);
-      expect(pose.sleep, `frame ${f}`).toBe(true);
+      expect(pose.o.sleep, `frame ${f}`).toBe(true);
     }
     expect(j.o.m.jobs.jobs.cur).toBeNull();
     // Neither the pick's timer nor the tease's cool-down runs while it sleeps.
@@ -362,7 +517,7 @@ describe("jobs and the shush", () => {
     j.o.job("shush");
     j.o.frames(1);
     expect(j.mk.st).toBe("air");
-    expect(pose.sleep).toBeUndefined();
+    expect(pose.o.sleep).toBeUndefined();
   });
 
   it("leaps from limb to limb during a stand job: first at job frame 21, then every 80 seated frames, none from frame 240", async () => {
@@ -400,11 +555,38 @@ describe("posting a letter", () => {
     expect(j.mk.br).toBe(-1);
     expect(Math.hypot(j.mk.x - (W - 64 - 52), j.mk.y - (FLOOR - 15 - 3))).toBeLessThanOrEqual(14);
     expect(j.kinds()).toContain("mkeek");
-    j.o.frames(200);
-    expect(j.o.m.jobs.jobs.cur).toBeNull();
+    let waited = 0;
+    while (j.o.m.jobs.jobs.cur) {
+      j.o.frames(1);
+      expect(j.mk.st).toBe("sit");
+      expect(++waited).toBeLessThan(300);
+    }
     expect(j.mail.mail.box).toHaveLength(1);
-    j.o.frames(100);
-    expect(j.mk.br).toBeGreaterThanOrEqual(0);
+    // 30 seated frames with no job, then a leap to the limb whose seat point (sx, y) is nearest.
+    const limbs = j.st.mkLimbs();
+    const d = limbs.map((l) => Math.hypot(l.sx - j.mk.x, l.y - j.mk.y));
+    const nearest = d.indexOf(Math.min(...d));
+    for (let f = 1; f < 30; f++) {
+      j.o.frames(1);
+      expect(j.mk.st, `frame ${f} with no job`).toBe("sit");
+    }
+    j.o.frames(1);
+    expect([j.mk.st, j.mk.air?.to]).toEqual(["air", nearest]);
+  });
+
+  it("with the mailbox under the menu bar, posts from 44 px left of it, 50 px under the bar, hands up", async () => {
+    const j = await jungle({ mailboxPos: "top" });
+    j.seatOn(1);
+    j.o.job("mail", { from: "Ana", subject: "Lunch?", text: "" });
+    j.o.frames(1);
+    expect([j.mk.air!.tx, j.mk.air!.ty]).toEqual([W - 150 - 44, j.o.rt.BAR + 50]);
+    const pose = j.pose;
+    while (!j.mail.mail.posts.length && !j.mail.mail.box.length) {
+      j.o.frames(1);
+      expect(j.o.rt.t).toBeLessThan(2000);
+    }
+    expect([j.mk.br, j.mk.x, j.mk.y]).toEqual([-1, W - 150 - 44, j.o.rt.BAR + 50]);
+    expect([pose.mk.armL, pose.mk.armR]).toEqual([{ x: -0.9, y: -1.0 }, { x: 0.9, y: -1.0 }]);
   });
 
   it("goes again when the mailbox moved while it was on its way, instead of waiting for ever", async () => {
