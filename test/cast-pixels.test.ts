@@ -6,6 +6,11 @@ import { rt } from "../src/overlay/globals";
 import { entryFor } from "../src/overlay/buddies";
 import { N, pts } from "../src/overlay/rope";
 import { alien } from "../src/cast/alien";
+import { berry } from "../src/cast/berry";
+import { dino } from "../src/cast/dino";
+import { duck } from "../src/cast/duck";
+import { ghost } from "../src/cast/ghost";
+import type { Drawer } from "../src/rig/types";
 import { owl } from "../src/cast/owl";
 import { robo } from "../src/cast/robo";
 import { legs } from "../src/cast/legs";
@@ -130,6 +135,42 @@ describe("the alien", () => {
     const toLook = glintX({ x: -300, y: 150 });
     // The glints move 0.25 of the eye's half-width (0.3 r) each way.
     expect(Math.abs(toPointer - toLook - 2 * 0.25 * 0.3 * 100)).toBeLessThan(1.5);
+  });
+});
+
+describe("the drawers' parts", () => {
+  const R = 40;
+  const X = 110;
+  const Y = 110;
+  type Sample = [x: number, y: number, colour: string, alpha?: number];
+  // Points inside each part, in body radii (facing right, no tilt), and the part's colour.
+  const PARTS: [string, Drawer, object, Sample[]][] = [
+    ["ship", ship, {}, [[1.25, 0.3, "#AFA9EC"], [0.5, 0.42, "#7F77DD"], [0, 0.5 + 0.8 * (0.3 + 0.3 * 0.55), "#FAC775", 230]]],
+    ["dino", dino, {}, [[-0.6, 0.45, "#97C459"], [0.15, 0.6, "#E5F2C8"], [-0.36, -0.93, "#FAC775"], [-1.25, 0.5, "#97C459"]]],
+    ["ghost", ghost, {}, [[0, 0.5, "#F8F6FF", 237], [0, 0.2, "#26215C"]]],
+    ["ghost asleep", ghost, { sleep: true }, [[0, 0.5, "#F8F6FF", 179]]],
+    ["alien", alien, {}, [[-0.3, 0.75, "#8FE388"], [0.4, 0.05, "#06140C"], [-0.4, 0.05, "#06140C"]]],
+    ["robo", robo, {}, [[-0.7, 0.5, "#C9CDD6"], [-0.5, 0.1, "#26215C"], [0, 0.5, "#E24B4A"], [0.92, -0.15, "#9AA0AD"], [-0.92, -0.15, "#9AA0AD"]]],
+    ["owl", owl, {}, [[-0.6, -0.6, "#C8A27A"], [1.0, 0.3, "#A87F55"], [0, 0.8, "#F1E3CF"], [-0.4, -1.0, "#26215C"], [0, 0.05, "#E8A33D"]]],
+    ["duck", duck, {}, [[0.5, 0.6, "#FFD95A"], [-0.25, 0.38, "#F2C230"], [0.82, -0.2, "#F0883E"], [0.22, -0.75, "#FFD95A"]]],
+    ["duck facing left", duck, { dir: -1 }, [[-0.5, 0.6, "#FFD95A"], [0.25, 0.38, "#F2C230"], [-0.82, -0.2, "#F0883E"]]],
+    [
+      "berry", berry, {},
+      // Seven of its nine seeds: the two at (±0.6, 0.12) lie under the cheeks.
+      [[-0.3, 0.3, "#E8414F"], [-0.35, 0.5, "#FAE29A"], [0.35, 0.5, "#FAE29A"], [0, 0.74, "#FAE29A"], [-0.72, -0.32, "#FAE29A"],
+        [0.72, -0.32, "#FAE29A"], [-0.18, -0.48, "#FAE29A"], [0.18, -0.48, "#FAE29A"]],
+    ],
+  ];
+
+  it.each(PARTS)("%s", (_name, draw, o, samples) => {
+    const s = surface(220, 220);
+    // The berry's calyx sways by sin(0.05 t): still at t = 63, and no one blinks.
+    rt.t = 63;
+    draw(X, Y, R, o);
+    for (const [bx, by, hex, alpha = 255] of samples) {
+      const p = pixel(s, X + bx * R, Y + by * R);
+      expect(near(hex, 1, 0)(p) && Math.abs(p[3] - alpha) <= 1, `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
+    }
   });
 });
 
