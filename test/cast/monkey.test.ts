@@ -624,8 +624,11 @@ describe("the limbs", () => {
     j.o.frames(200);
     expect(j.mk.g[1]).toBeGreaterThan(0.99);
     expect(j.mk.g[3]).toBe(0);
+    // Each frame 0.07 of the way to grown.
     j.mv.mkJump(3);
-    j.o.frames(70);
+    j.o.frames(5);
+    expect(j.mk.g[3]).toBeCloseTo(1 - 0.93 ** 5, 12);
+    j.o.frames(65);
     expect(j.mk.g[3]).toBeGreaterThan(0.9);
     expect(j.mk.g[1]).toBeGreaterThan(0.99);
     j.o.frames(200);
@@ -680,6 +683,29 @@ describe("drawing", () => {
     expect(front()).toBe(0);
   });
 
+  it.each([
+    // The pose, then points in body radii and the colour of the part there.
+    ["at rest, facing right", { dir: 1 }, [
+      [-0.75, -0.35, "#8C5A2E"], [1.1, -0.2, "#E9A58F"], [-1.1, -0.2, "#E9A58F"], [0, 0.7, "#F3D7AC"], [-0.3, -0.45, "#F3D7AC"],
+      [0.5, 1.05, "#5A3719"], [-0.5, 1.05, "#5A3719"], [0.98, 0.82, "#5A3719"], [-0.98, 0.82, "#5A3719"],
+      // The tail's curl half way along, behind it.
+      [-1.538, 0.269 + 0.3125 * Math.sin(0.07 * 63) * 0.2, "#8C5A2E"],
+    ]],
+    ["facing left", { dir: -1 }, [[1.538, 0.269 + 0.3125 * Math.sin(0.07 * 63) * 0.2, "#8C5A2E"]]],
+    ["with its tongue out", { mk: { tongue: true } }, [[0.04, 0.54 + Math.sin(0.5 * 63) * 0.02, "#F0728C"], [-0.15, 0.44, "#6B2530"]]],
+  ] as const)("drawn %s, its parts show their own colours", async (_what, o, samples) => {
+    const j = await jungle();
+    const s = surface(220, 220);
+    j.o.rt.c = s.ctx;
+    j.o.rt.t = 63;
+    const R = 40;
+    j.art.monkey(110, 110, R, o);
+    for (const [bx, by, hex] of samples) {
+      const p = pixel(s, 110 + bx * R, 110 + by * R);
+      expect(near(hex, 1, 250)(p), `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
+    }
+  });
+
   it("without a pose rests its hands at (±0.98, 0.82) body radii and holds nothing", async () => {
     const j = await jungle();
     const draw = (o: object) => {
@@ -721,6 +747,27 @@ describe("drawing", () => {
     expect(REMARKS).toContain(word.text);
     // Drawn once already: risen by its first 0.6 px.
     expect([word.x, word.y + 0.6, word.size, word.col, word.life]).toEqual([wx, expect.closeTo(wy, 9), 15, "#8A4B00", 120]);
+  });
+
+  it("a thrown peel flies its 36 frames in an arc 50 px high, growing to 4.4 times its size and spinning 0.35 rad a frame", async () => {
+    const j = await jungle();
+    j.mk.words.length = 0;
+    j.mk.g.fill(0);
+    const peel = { st: "screen" as const, x: 300, y: 300, x0: 300, y0: 300, tx: 700, ty: 500, t: 0, T: 36, rot: 0, sc: 1 };
+    j.mk.peels.push(peel);
+    j.o.rt.c = surface(W, H).ctx;
+    for (let t = 1; t < 36; t++) {
+      j.front.monkeyFront(0, 0, 15);
+      const p = t / 36;
+      expect(peel.x).toBeCloseTo(300 + 400 * p, 9);
+      expect(peel.y).toBeCloseTo(300 + 200 * p - Math.sin(Math.PI * p) * 50, 9);
+      expect(peel.sc).toBeCloseTo(1 + 3.4 * p, 9);
+      expect(peel.rot).toBeCloseTo(0.35 * t, 9);
+    }
+    expect(j.mk.peels).toEqual([peel]);
+    j.front.monkeyFront(0, 0, 15);
+    expect(j.mk.peels).toEqual([]);
+    expect(j.mk.splats.map((sp) => [sp.x, sp.y])).toEqual([[700, 500]]);
   });
 
   it("a splat slides 0.12 px a frame, its drips stop at 46 + 0.8 dx px, and it is gone after 380 frames", async () => {
