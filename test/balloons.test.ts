@@ -244,6 +244,168 @@ describe("neighbours", () => {
   });
 });
 
+describe("swings and brushes", () => {
+  /** Slot 0 alone risen, so no neighbour pushes it; its rest angle at the frame to come. */
+  async function alone() {
+    const h = await bunchUp();
+    const physics = await import("../src/cast/balloons-physics");
+    const input = await import("../src/cast/balloons-input");
+    for (const b of live(h.bunch)) b.risen = b.slot === 0;
+    const b = bySlot(h.bunch, 0);
+    const rest = () => Math.atan2(-62, 165) + Math.sin(0.02 * h.o.rt.t + b.phase) * 0.015;
+    return { ...h, physics, input, b, rest };
+  }
+
+  it.each([
+    // Offset from rest and swing before the frame: crossing rest faster than 0.012 rad a frame swishes.
+    ["crossing rest fast", 0.01, -0.04, true],
+    ["crossing rest slowly", 0.005, -0.012, false],
+    ["swinging without crossing", 0.1, -0.04, false],
+  ])("a balloon %s: a swing sound at its x, as loud as |w| / 0.04", async (_what, off, w, swishes) => {
+    const { o, physics, b, rest } = await alone();
+    b.th = rest() + off;
+    b.pd = off;
+    b.w = w;
+    const x = b.x;
+    const plays = o.sound.plays.length;
+    physics.stepBunch(null, 0, o.now());
+    const swings = o.sound.plays.slice(plays).filter(([, k]) => k === "swing").map(([, , so]) => [so!.x, so!.vol]);
+    expect(swings).toEqual(swishes ? [[x, expect.closeTo(Math.min(1, Math.abs(b.w) / 0.04), 12)]] : []);
+    expect(b.pd).toBeCloseTo(b.th - rest(), 12);
+  });
+
+  it("a move across a balloon's body nudges its swing by the move along the swing over its distance, × 0.12", async () => {
+    const { o, input, b } = await alone();
+    const w = b.w;
+    const th = b.th;
+    const L = Math.hypot(b.x - AX, b.y - AY);
+    const plays = o.sound.plays.length;
+    input.brushBalloons(b.x - 5, b.y - 5, 10, 4);
+    expect(b.w - w).toBeCloseTo(((10 * Math.cos(th) + 4 * Math.sin(th)) / L) * 0.12, 12);
+    expect(o.sound.plays.slice(plays).map(([, k, so]) => [k, so?.x, so?.vol])).toEqual([["squeak", b.x, 0.6]]);
+  });
+
+  it("a move across its string nudges it less the lower it passes: by the highest string sample within 9 px, over 12", async () => {
+    const { input, b } = await alone();
+    // Half way between samples 5 and 6, both within 9 px of the move: sample 6 counts.
+    const sp = b.sp;
+    const mx = (sp[10]! + sp[12]!) / 2;
+    const my = (sp[11]! + sp[13]!) / 2;
+    expect(Math.hypot(sp[12]! - mx, sp[13]! - my)).toBeLessThan(9);
+    const w = b.w;
+    const th = b.th;
+    const L = Math.hypot(b.x - AX, b.y - AY);
+    input.brushBalloons(mx - 1, my, 2, 0);
+    expect(b.w - w).toBeCloseTo(((2 * Math.cos(th)) / L) * 0.12 * (6 / 12), 12);
+  });
+});
+
+describe("a new bunch", () => {
+  it("rises from below the window, slot i starting 70 i px lower, in under its place", async () => {
+    const { o, bunch } = await bunchUp();
+    o.push({ buddy: "blob" });
+    o.push({ buddy: "balloons" });
+    const fresh = live(bunch);
+    const dxs = [-62, -30, 0, 32, 64];
+    expect(fresh.map((b) => [b.x, b.y])).toEqual(dxs.map((dx, i) => [AX + dx, H + 60 + 70 * i]));
+    // One frame: 0.05 of the way to its place on the string in x, 0.025 in y while more than 40 px below it.
+    const was = fresh.map((b) => ({ x: b.x, y: b.y }));
+    o.frames(1);
+    for (const [i, b] of fresh.entries()) {
+      const px = AX + Math.sin(b.th) * b.len;
+      const py = AY - Math.cos(b.th) * b.len;
+      expect(b.x - was[i]!.x).toBeCloseTo((px - was[i]!.x) * 0.05, 9);
+      expect(b.y - was[i]!.y).toBeCloseTo((py - was[i]!.y) * 0.025, 9);
+    }
+  });
+});
+
+describe("the weight and the cut", () => {
+  it("draws a purple box with a yellow ribbon at the tie point, a cut string red and the swipe's trail for 250 ms", async () => {
+    const { o, bunch } = await bunchUp();
+    const { countPixels, near, pixel } = await import("./support/draw");
+    o.frames(1);
+    const at = (x: number, y: number) => pixel(o.surface, x, y);
+    expect(near("#9B7BFF", 2)(at(AX - 5, AY + 9))).toBe(true);
+    expect(near("#FFD95A", 2)(at(AX, AY + 1))).toBe(true);
+    expect(near("#FFD95A", 2)(at(AX - 6, AY + 5))).toBe(true);
+    // The cut string's red, not the first balloon's lighter one.
+    const red = near("#E24B4A", 6, 120);
+    const trail = near("#534AB7", 30, 60);
+    expect(countPixels(o.surface, red)).toBe(0);
+    const y = AY - 150;
+    const x = stringXAt(bySlot(bunch, 2), y);
+    o.down(x, y);
+    o.move(x - 20, y - 10, 1);
+    o.move(x - 40, y - 10, 1);
+    o.frames(1);
+    expect(countPixels(o.surface, red)).toBeGreaterThan(100);
+    const box = { x0: x - 38, y0: y - 14, x1: x - 22, y1: y - 6 };
+    expect(countPixels(o.surface, trail, box)).toBeGreaterThan(10);
+    // Still there some 216 ms on; some 283 ms on, past 250 ms, the swipe's points have dropped off.
+    o.frames(12);
+    expect(countPixels(o.surface, trail, box)).toBeGreaterThan(10);
+    o.frames(4);
+    expect(countPixels(o.surface, trail, box)).toBe(0);
+    o.up(x - 40, y - 10);
+  });
+});
+
+describe("pressing", () => {
+  it.each([
+    // Offsets from the balloon's centre: its body ellipse, 0.92 BR by 1.12 BR about 0.12 BR above the centre, grown by 3 px.
+    ["inside the right edge", 0.92 * 19 + 3 - 0.3, -0.12 * 19, true],
+    ["outside the right edge", 0.92 * 19 + 3 + 0.3, -0.12 * 19, false],
+    ["inside the top", 0, -0.12 * 19 - (1.12 * 19 + 3) + 0.3, true],
+    ["outside the top", 0, -0.12 * 19 - (1.12 * 19 + 3) - 0.3, false],
+  ])("a press %s of a balloon's body grabs it, or not", async (_where, dx, dy, grabs) => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 4);
+    o.down(b.x + dx, b.y + dy);
+    expect(bunch.grab?.b ?? null).toBe(grabs ? b : null);
+    expect(bunch.cutting).toBeNull();
+  });
+
+  it.each([
+    ["9.5 px", 9.5, true],
+    ["10.5 px", 10.5, false],
+  ])("a press %s beside a string (within 6 px and 4 more, or not) starts a cut, or not", async (_what, off, cuts) => {
+    const { o, bunch } = await bunchUp();
+    const b = bySlot(bunch, 4);
+    // Beside the middle of the last balloon's string's sixth segment, on its right, away from the others.
+    const sp = b.sp;
+    const [x1, y1, x2, y2] = [sp[10]!, sp[11]!, sp[12]!, sp[13]!];
+    const len = Math.hypot(x2 - x1, y2 - y1);
+    const [nx, ny] = [-(y2 - y1) / len, (x2 - x1) / len];
+    const side = nx > 0 ? 1 : -1;
+    o.down((x1 + x2) / 2 + side * nx * off, (y1 + y2) / 2 + side * ny * off);
+    expect(bunch.cutting?.marked ?? []).toEqual(cuts ? [b] : []);
+    expect(bunch.grab).toBeNull();
+  });
+});
+
+describe("the leader", () => {
+  it("shushed, with no job running, the leader shows two letters z beside it", async () => {
+    const { o, bunch } = await bunchUp();
+    const { countPixels, near } = await import("./support/draw");
+    const leader = bySlot(bunch, 2);
+    const zs = () => {
+      o.frames(1);
+      const x = leader.x + 19;
+      return countPixels(o.surface, near("#534AB7", 40, 120), { x0: x, y0: leader.y - 30, x1: x + 24, y1: leader.y + 4 });
+    };
+    expect(zs()).toBe(0);
+    // Not while the shush's own line runs.
+    o.job("shush");
+    o.frames(30);
+    expect(o.m.jobs.jobs.cur?.type).toBe("shh");
+    expect(zs()).toBe(0);
+    o.frames(90);
+    expect(o.m.jobs.jobs.cur).toBeNull();
+    expect(zs()).toBeGreaterThan(10);
+  });
+});
+
 describe("grabbing", () => {
   it("holds the pressed balloon within its reach of the tie point and never lower than 38 px above it", async () => {
     const { o, state, bunch } = await bunchUp({ seed: 7 });
