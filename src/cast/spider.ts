@@ -239,7 +239,8 @@ export function mayShoot(): boolean {
 
 /** Swinging: the line flies out and sticks, then the pendulum reels in, pumps, lets go or meets an edge. */
 function swinging(floor: number): void {
-  if (web.shot < 1) web.shot = Math.min(1, web.shot + SHOT_STEP);
+  // Taken as stuck within a hair of 1: a chained line's 0.25 + 10 × 0.075 sums to just under it.
+  if (web.shot < 1) web.shot = web.shot + SHOT_STEP > 1 - 1e-9 ? 1 : web.shot + SHOT_STEP;
   if (web.shot >= 1 && !web.hit) {
     web.hit = true;
     web.twang = 1;
