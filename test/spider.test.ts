@@ -150,7 +150,13 @@ describe("perching and deciding", () => {
     ["heads for the corner to spin a cobweb", 0.1, "on", 0, "fly", true],
     ["with cobwebs off, slings to some other spot instead", 0.1, "off", 0, "fly", false],
     ["with one cobweb kept, slings to some other spot instead", 0.1, "on", 1, "fly", false],
+    ["just under 0.15 still heads for the corner", 0.149, "on", 0, "fly", true],
+    ["at 0.15 slings to some other spot", 0.15, "on", 0, "fly", false],
+    ["just under 0.5 slings", 0.499, "on", 1, "fly", false],
+    ["at 0.5 drops", 0.5, "on", 0, "drop", false],
     ["drops on a thread", 0.6, "on", 0, "drop", false],
+    ["just under 0.72 drops", 0.719, "on", 0, "drop", false],
+    ["at 0.72 toggles crawling", 0.72, "on", 0, "perch", false],
     ["toggles crawling", 0.8, "on", 0, "perch", false],
   ] as const)("on the ceiling, a decision roll %s", (_what, roll, webs, kept, st, thenSpin) => {
     cfg.buddyOpts = { spider: { webs } };
@@ -164,6 +170,19 @@ describe("perching and deciding", () => {
     // A drop starts counting its time down in the frame it begins.
     if (st === "drop") expect([web.ax, web.ay, web.depth, web.timer]).toEqual([400, BAR, 110 + 0.5 * 220, 200 + 0.5 * 200 - 1]);
     if (st === "perch") expect([web.crawl, web.timer]).toEqual([true, 120 + 0.5 * 240]);
+  });
+
+  it.each([
+    // The perch's three draws: its decision timer, crawling on even odds, a turn on even odds.
+    [[0.5, 0.3, 0.7], 90 + 0.5 * 220, true, 1],
+    [[0, 0.6, 0.2], 90, false, -1],
+  ])("perching with draws %j: timer %d, crawling %s, direction %d", (rolls, timer, crawl, dir) => {
+    sp.frame();
+    web.dir = 1;
+    web.st = "fly";
+    sp.rolls(...rolls);
+    perch("left", 300);
+    expect([web.timer, web.crawl, web.dir, web.land]).toEqual([timer, crawl, dir, 1]);
   });
 
   it("off a wall, a decision to drop crawls instead: only the ceiling drops", () => {
@@ -292,6 +311,40 @@ describe("slinging", () => {
     expect(web.st).toBe("swing");
     untilPerched();
     expect(Math.abs(web.x - x0)).toBeGreaterThan(200);
+  });
+
+  it("a line chained in mid-air starts a quarter out, reels in 1.5 px a frame and sticks 10 frames later", () => {
+    sp.frame();
+    Object.assign(web, { st: "fly", t: 20, chains: 0, x: 200, y: 300, vx: 2, vy: 3, tx: 700, ty: 300 });
+    sp.rolls(0.5);
+    sp.frame();
+    expect([web.st, web.chains, web.shot, web.reel, web.hit]).toEqual(["swing", 1, 0.25, 1.5, false]);
+    expect(web.len).toBeCloseTo(Math.hypot(web.ax - web.x, BAR - web.y), 9);
+    expect(sp.frames(20, () => web.hit)).toBe(10);
+  });
+
+  it.each([
+    // Falling faster than 1 px a frame, with fewer than 4 chains, more than 120 px short of the target and 140 px under the bar.
+    ["chains another line", {}, true],
+    ["falling too slowly", { vy: 0.6 }, false],
+    ["after four chains", { chains: 4 }, false],
+    ["near its target", { tx: 200 + 2 * 0.998 + 119 }, false],
+    ["just far enough from its target", { tx: 200 + 2 * 0.998 + 121 }, true],
+    ["too near the menu bar", { y: BAR + 140 - 3.35 }, false],
+    ["just more than 140 px below the bar", { y: BAR + 140 - 3.35 + 1 }, true],
+  ])("a flight %s", (_what, o, chains) => {
+    sp.frame();
+    Object.assign(web, { st: "fly", t: 20, chains: 0, x: 200, y: 300, vx: 2, vy: 3, tx: 700, ty: 300 }, o);
+    sp.frame();
+    expect(web.st).toBe(chains ? "swing" : "fly");
+  });
+
+  it("a swing that never speeds toward its target lets go after 170 frames", () => {
+    sp.frame();
+    // Hanging still under its anchor, the target straight below it.
+    Object.assign(web, { st: "swing", t: 0, hit: true, shot: 1, x: 400, y: BAR + 200, ax: 400, ay: BAR, len: 200, reel: 0, vx: 0, vy: 0, tx: 400, ty: 500 });
+    expect(sp.frames(300, () => web.st !== "swing")).toBe(170);
+    expect(web.st).toBe("fly");
   });
 
   it("keeps at most four bursts: a fifth drops the oldest", () => {
@@ -458,6 +511,28 @@ describe("states chain within one frame", () => {
     sp.frame();
     expect(web.st).toBe("climb");
     expect(web.y).toBeLessThan(200 + (BAR + 200 - 200) * 0.05);
+  });
+});
+
+describe("threads", () => {
+  it("climbs 1.3 px a frame and perches on the ceiling once within 1.6 radii of the bar", () => {
+    perchedAt(400);
+    Object.assign(web, { st: "climb", ax: 400, ay: BAR, x: 400, y: BAR + 1.6 * 14 + 13 });
+    for (let i = 1; i <= 10; i++) {
+      sp.frame();
+      expect(web.y).toBeCloseTo(BAR + 1.6 * 14 + 13 - 1.3 * i, 9);
+    }
+    expect(web.st).toBe("climb");
+    sp.frame();
+    expect([web.st, web.edge, web.land]).toEqual(["perch", "top", 0]);
+  });
+
+  it("dropping, eases 0.05 of the way down to its depth and 0.08 toward the swaying anchor", () => {
+    perchedAt(400);
+    Object.assign(web, { st: "drop", ax: 400, ay: BAR, depth: 200, timer: 100, x: 410, y: 100 });
+    sp.frame();
+    expect(web.y).toBeCloseTo(100 + (BAR + 200 - 100) * 0.05, 9);
+    expect(web.x).toBeCloseTo(410 + (400 + 5 * Math.sin(0.03 * rt.t) - 410) * 0.08, 9);
   });
 });
 
