@@ -339,6 +339,35 @@ describe("slinging", () => {
     expect(web.st).toBe(chains ? "swing" : "fly");
   });
 
+  it.each([
+    ["moving outward", { x: 300, y: 250, len: 230, reel: 2, vx: 1, vy: 0.5 }],
+    ["moving inward, the line reeled in faster", { x: 300, y: BAR + 225, len: 246, reel: 5, vx: 2, vy: -2 }],
+  ])("on a stuck line %s: gravity 0.35, damping 0.995, the line reeled in and held taut, a pump toward the target low in the swing", (_what, from) => {
+    sp.frame();
+    const at = { st: "swing", t: 5, hit: true, shot: 1, ax: 400, ay: BAR, tx: 700, ty: 300, ...from };
+    Object.assign(web, at);
+    sp.frame();
+    const vx = at.vx * 0.995;
+    const vy = (at.vy + 0.35) * 0.995;
+    let x = at.x + vx;
+    let y = at.y + vy;
+    const len = at.len - at.reel;
+    // Beyond the line's length: back onto its circle, the outward part of the velocity taken off, the inward part kept.
+    const d = Math.hypot(x - at.ax, y - at.ay);
+    expect(d).toBeGreaterThan(len);
+    const [nx, ny] = [(x - at.ax) / d, (y - at.ay) / d];
+    x = at.ax + nx * len;
+    y = at.ay + ny * len;
+    const out = Math.max(0, vx * nx + vy * ny);
+    expect([web.len, web.reel]).toEqual([len, expect.closeTo(at.reel * 0.97, 12)]);
+    expect(web.x).toBeCloseTo(x, 9);
+    expect(web.y).toBeCloseTo(y, 9);
+    // Low in the swing (more than 0.6 of the line below the anchor): pumped 0.12 toward the target.
+    expect(y - at.ay).toBeGreaterThan(0.6 * len);
+    expect(web.vx).toBeCloseTo(vx - out * nx + 0.12, 9);
+    expect(web.vy).toBeCloseTo(vy - out * ny, 9);
+  });
+
   it("a swing that never speeds toward its target lets go after 170 frames", () => {
     sp.frame();
     // Hanging still under its anchor, the target straight below it.
