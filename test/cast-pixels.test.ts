@@ -6,6 +6,7 @@ import { rt } from "../src/overlay/globals";
 import { entryFor } from "../src/overlay/buddies";
 import { N, pts } from "../src/overlay/rope";
 import { alien } from "../src/cast/alien";
+import { beam, droplet } from "../src/cast/beam";
 import { berry } from "../src/cast/berry";
 import { dino } from "../src/cast/dino";
 import { duck } from "../src/cast/duck";
@@ -171,6 +172,84 @@ describe("the drawers' parts", () => {
       const p = pixel(s, X + bx * R, Y + by * R);
       expect(near(hex, 1, 0)(p) && Math.abs(p[3] - alpha) <= 1, `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
     }
+  });
+});
+
+describe("startled or with an O mouth", () => {
+  const R = 80;
+  const X = 150;
+  const Y = 150;
+  /** The box of pixels of a colour about a part (in body radii), in px. */
+  function partBox(draw: Drawer, o: object, hex: string, [x0, y0, x1, y1]: readonly number[]) {
+    const s = surface(300, 300);
+    rt.t = 63;
+    draw(X, Y, R, o);
+    let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+    const match = near(hex, 3, 128);
+    for (let y = Math.round(Y + y0! * R); y <= Y + y1! * R; y++)
+      for (let x = Math.round(X + x0! * R); x <= X + x1! * R; x++)
+        if (match(pixel(s, x, y))) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+          top = Math.min(top, y);
+          bottom = Math.max(bottom, y);
+        }
+    return { w: right - left + 1, h: bottom - top + 1, bottom };
+  }
+
+  it.each([
+    // The part, its drawer and the pose, its colour and area (body radii), and how it grows: its width or height
+    // from twice the plain half-size to twice the startled one (in r), or how far its lowest point moves down.
+    ["the ghost's O mouth, wide: width", ghost, { wide: true }, "#26215C", [-0.3, 0, 0.3, 0.45], "w", 2 * (0.15 - 0.08)],
+    ["the ghost's O mouth, wide: height", ghost, { wide: true }, "#26215C", [-0.3, 0, 0.3, 0.45], "h", 2 * (0.2 - 0.11)],
+    ["the duck's bill, wide", duck, { wide: true }, "#F0883E", [0.4, -0.45, 1.2, 0.05], "h", 2 * (0.17 - 0.12)],
+    ["the duck's bill, mouth o", duck, { mouth: "o" }, "#F0883E", [0.4, -0.45, 1.2, 0.05], "h", 2 * (0.17 - 0.12)],
+    ["the owl's beak tip, wide", owl, { wide: true }, "#E8A33D", [-0.2, -0.1, 0.2, 0.4], "bottom", 0.26 - 0.18],
+    ["the owl's beak tip, mouth o", owl, { mouth: "o" }, "#E8A33D", [-0.2, -0.1, 0.2, 0.4], "bottom", 0.26 - 0.18],
+  ] as const)("%s grows by its share of r", (_what, draw, o, hex, area, dim, grows) => {
+    const plain = partBox(draw, {}, hex, area);
+    const so = partBox(draw, o, hex, area);
+    expect(Math.abs(so[dim] - plain[dim] - grows * R)).toBeLessThanOrEqual(1.5);
+  });
+});
+
+describe("the beam and the droplet", () => {
+  it("a beam fills its cone from half-width w0 at the top to w1 at the bottom, with three rungs a third apart sliding down", () => {
+    const s = surface(200, 200);
+    rt.t = 10;
+    beam(100, 20, 90, 10, 40);
+    // Half-way down, between rungs, the cone is 10 + (40 − 10) / 2 px wide each side.
+    const row = (y: number) => {
+      let x0 = 200, x1 = -1;
+      for (let x = 0; x < 200; x++) if (pixel(s, x, y)[3] > 30) {
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+      }
+      return (x1 - x0 + 1) / 2;
+    };
+    expect(row(20 + 45)).toBeCloseTo(25, -0.5);
+    expect(row(20 + 2)).toBeCloseTo(10 + 30 * (2 / 90), -0.5);
+    expect(near("#85B7EB", 3, 0)(pixel(s, 100, 65)) && Math.abs(pixel(s, 100, 65)[3] - 0.28 * 255) <= 2).toBe(true);
+    // At t = 10 the rungs lie at (0.3 + k / 3) mod 1 of the way down.
+    const bright = (y: number) => Math.max(...[-1, 0, 1].map((d) => pixel(s, 100, Math.round(y) + d)[3]));
+    for (const p of [0.3, 0.3 + 1 / 3, 0.3 + 2 / 3]) {
+      expect(bright(20 + 90 * p), `rung at ${p}`).toBeGreaterThan(110);
+      expect(bright(20 + 90 * p + 5), `between rungs after ${p}`).toBeLessThan(80);
+    }
+  });
+
+  it("a droplet runs from its tip 7 px above to 4 px below its point, 3.75 px each side at its widest", () => {
+    const s = surface(60, 60);
+    droplet(30, 30);
+    const box = paintedBox(s)!;
+    expect(box.y0).toBeGreaterThanOrEqual(30 - 7 - 1);
+    expect(box.y0).toBeLessThanOrEqual(30 - 7);
+    expect(box.y1).toBeGreaterThanOrEqual(30 + 4);
+    expect(box.y1).toBeLessThanOrEqual(30 + 4 + 1);
+    expect(box.x1 - box.x0 + 1).toBeGreaterThanOrEqual(2 * 3.75);
+    // The 1 px outline and the edge's smoothing add a little each side.
+    expect(box.x1 - box.x0 + 1).toBeLessThanOrEqual(2 * 3.75 + 3);
+    expect(near("#85B7EB", 2)(pixel(s, 30, 31))).toBe(true);
   });
 });
 
