@@ -7,16 +7,18 @@ import { entryFor } from "../src/overlay/buddies";
 import { N, pts } from "../src/overlay/rope";
 import { alien } from "../src/cast/alien";
 import { beam, droplet } from "../src/cast/beam";
+import { balloon } from "../src/cast/balloon";
 import { berry } from "../src/cast/berry";
 import { dino } from "../src/cast/dino";
 import { duck } from "../src/cast/duck";
 import { ghost } from "../src/cast/ghost";
-import type { Drawer } from "../src/rig/types";
+import { legs } from "../src/cast/legs";
+import { monkey } from "../src/cast/monkey-art";
 import { owl } from "../src/cast/owl";
 import { robo } from "../src/cast/robo";
-import { legs } from "../src/cast/legs";
 import { ropeBeam } from "../src/cast/rope-beam";
 import { ship } from "../src/cast/ship";
+import type { Drawer } from "../src/rig/types";
 import { centroid, countPixels, guardNaN, near, paintedBox, pixel, surface } from "./support/draw";
 import { useRegistry } from "./support/registry";
 
@@ -172,6 +174,58 @@ describe("the drawers' parts", () => {
       const p = pixel(s, X + bx * R, Y + by * R);
       expect(near(hex, 1, 0)(p) && Math.abs(p[3] - alpha) <= 1, `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
     }
+  });
+});
+
+describe("the drawers' eyes", () => {
+  const R = 100;
+  const X = 180;
+  const Y = 180;
+  /**
+   * Checks an open eye at (ex, ey), radius er, its pupil centred: a pupil of ink, radius 0.52 er with whites and
+   * 0.6 er without, painted just inside its edge (right and below, clear of the catch-light) and not just outside.
+   */
+  function expectEye(s: ReturnType<typeof surface>, ex: number, ey: number, er: number, ink: string, whites: boolean, what: string) {
+    const pr = er * (whites ? 0.52 : 0.6);
+    const isInk = near(ink, 2, 250);
+    for (const [dx, dy] of [[0.6, 0], [0, 0.6]]) expect(isInk(pixel(s, ex + dx! * pr, ey + dy! * pr)), `${what}: pupil`).toBe(true);
+    for (const [dx, dy] of [[1.4, 0], [-1.4, 0], [0, 1.4], [0, -1.4]]) {
+      const p = pixel(s, ex + dx! * pr, ey + dy! * pr);
+      expect(isInk(p), `${what}: no pupil at (${dx}, ${dy}) pr`).toBe(false);
+      if (whites) expect(near("#FFFFFF", 2, 250)(p), `${what}: white at (${dx}, ${dy}) pr`).toBe(true);
+    }
+    // The white reaches out to er: the last whole pixel inside its edge is white, the first whole one past it is not.
+    if (whites) {
+      expect(near("#FFFFFF", 2, 250)(pixel(s, ex + Math.floor(er - 1.3), ey)), `${what}: white to its edge`).toBe(true);
+      expect(near("#FFFFFF", 30, 60)(pixel(s, ex + Math.ceil(er + 0.3), ey)), `${what}: no white past its edge`).toBe(false);
+    }
+  }
+
+  it.each([
+    // Drawer and pose, the eyes' centre (body radii), half gap, eye radius (r), ink and whites; the pointer away, so the pupils are centred.
+    ["dino", dino, {}, [0.15, -0.25], 0.33, 0.24, "#173404", true],
+    ["dino facing left", dino, { dir: -1 }, [-0.15, -0.25], 0.33, 0.24, "#173404", true],
+    ["ghost", ghost, {}, [0, -0.2], 0.32, 0.17, "#26215C", false],
+    ["robo", robo, {}, [0, -0.3], 0.3, 0.15, "#7FE3C4", false],
+    ["owl", owl, {}, [0, -0.25], 0.36, 0.22, "#2B1A0B", true],
+    ["duck", duck, {}, [0.3, -0.48], 0.2, 0.13, "#2B2B2B", true],
+    ["berry", berry, {}, [0, -0.12], 0.32, 0.2, "#4A0D14", true],
+    ["balloon with a face", (x: number, y: number, r: number, o?: object) => balloon(x, y, r, { ...o, face: true }), {}, [0, -0.24], 0.3, 0.17, "#26215C", true],
+    ["monkey", monkey, {}, [0, -0.12], 0.3, 0.2, "#2A170A", true],
+  ] as const)("%s", (_name, draw, o, [cx, cy], gap, er, ink, whites) => {
+    const s = surface(360, 360);
+    rt.t = 63;
+    draw(X, Y, R, o);
+    for (const side of [-1, 1]) expectEye(s, X + (cx + side * gap) * R, Y + cy * R, er * R, ink, whites, side < 0 ? "left" : "right");
+  });
+
+  it("the pirate's eyes glow in its ink 0.12 of its skull above the skull's centre, 0.36 of it apart each side", () => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none", patch: "off" } } });
+    const s = surface(360, 360);
+    rt.t = 63;
+    entryFor("pirate").draw(X, Y, R, {});
+    const rh = 0.52 * R;
+    for (const side of [-1, 1]) expectEye(s, X + side * 0.36 * rh, Y - 0.42 * R - 0.12 * rh, 0.2 * rh, "#FFC15A", false, side < 0 ? "left" : "right");
   });
 });
 
