@@ -3,7 +3,7 @@ import type { OverlayConfig } from "../../src/bridge/types";
 import type { DrawOptions } from "../../src/rig/types";
 import type { MonkeyPose } from "../../src/cast/monkey-state";
 import { overlay } from "../support/overlay";
-import { countPixels, near, pixel, surface } from "../support/draw";
+import { countPixels, near, paintedBox, pixel, surface } from "../support/draw";
 
 const W = 1200;
 const H = 800;
@@ -616,6 +616,72 @@ describe("the limbs", () => {
     expect(limbs.map((l) => l.sx)).toEqual([0.78 * 210, 1000 - 0.78 * 250, 0.78 * 220, 1000 - 0.78 * 190]);
     expect(j.mk.x).toBeCloseTo(1000 - 0.78 * 250, 6);
     expect(j.mk.y).toBeCloseTo(limbs[1]!.y - 19, 1);
+  });
+
+  it("are drawn as wood, fronds unfolding past their places and, once grown past 0.85, the banana bunch with its bud", async () => {
+    const j = await jungle();
+    const { mkBranch } = await import("../../src/cast/monkey-branch");
+    const limb = j.st.mkLimbs()[0]!;
+    j.o.rt.t = 0;
+    const draw = (g: number) => {
+      const s = surface(W, H);
+      j.o.rt.c = s.ctx;
+      j.mk.g[0] = g;
+      j.mk.bob[0] = 0;
+      mkBranch(limb, 0);
+      return s;
+    };
+    const at = (u: number) => j.st.mkLimbPt(limb, u, 0);
+    const half = draw(0.5);
+    const wood = at(0.25);
+    expect(near("#8FA84A", 2, 250)(pixel(half, wood.x, wood.y))).toBe(true);
+    // The first frond, at 0.3 of the limb, turned −0.85 rad (and its sway) on a left limb: a light leaf (n even).
+    // Sampled just inside both its edges half way along (leaf width w = 0.3 × its length 76).
+    const base = at(0.3);
+    const th = -0.85 + Math.sin(0) * 0.06;
+    const onLeaf = (s: ReturnType<typeof surface>, lx: number, ly: number, k = 1) =>
+      pixel(s, base.x + k * (Math.cos(th) * lx - Math.sin(th) * ly), base.y + k * (Math.sin(th) * lx + Math.cos(th) * ly));
+    for (const side of [-0.42, 0.4]) {
+      const leaf = onLeaf(half, 0.55 * 76, side * 0.3 * 76);
+      expect(near("#69BD4A", 2, 250)(leaf), `frond at ${side} w: ${leaf}`).toBe(true);
+    }
+    const [lx, ly] = [0.55 * 76, 0.3 * 0.3 * 76];
+    const bunch = (s: ReturnType<typeof surface>) => countPixels(s, near("#FFDF4A", 8, 120)) + countPixels(s, near("#7B2D5C", 4, 200));
+    expect(bunch(half)).toBe(0);
+    expect(bunch(draw(0.85))).toBe(0);
+    const grown = draw(1);
+    const tip = at(1);
+    expect(near("#7B2D5C", 2, 250)(pixel(grown, tip.x + 1 + 20 * Math.sin(0) * 0.05, tip.y + 40))).toBe(true);
+    expect(countPixels(grown, near("#FFDF4A", 8, 120))).toBeGreaterThan(50);
+    // At 0.9 the bunch is a third of the way in; at 0.4 the limb is drawn at 0.8 of full strength, its first frond two thirds open.
+    const tip9 = at(0.9);
+    const bud = pixel(draw(0.9), tip9.x + 1 + 20 * Math.sin(0) * 0.05, tip9.y + 40);
+    expect(near("#7B2D5C", 2, 0)(bud) && Math.abs(bud[3] - 255 / 3) <= 3, `${bud}`).toBe(true);
+    const k = (0.4 - 0.3) / 0.15;
+    const opening = onLeaf(draw(0.4), lx, ly, k);
+    expect(near("#69BD4A", 3, 0)(opening) && Math.abs(opening[3] - 0.8 * 255) <= 3, `${opening}`).toBe(true);
+  });
+
+  it("carry leaf tufts in front of the monkey's feet once grown to 0.2", async () => {
+    const j = await jungle();
+    const limb = j.st.mkLimbs()[0]!;
+    j.o.rt.t = 0;
+    const front = (g: number) => {
+      const s = surface(W, H);
+      j.o.rt.c = s.ctx;
+      j.mk.g.fill(0);
+      j.mk.g[0] = g;
+      j.mk.bob[0] = 0;
+      j.mk.peek = 0;
+      j.mk.words.length = j.mk.leaves.length = j.mk.peels.length = j.mk.splats.length = 0;
+      j.front.monkeyFront(0, 0, 15);
+      return s;
+    };
+    // The left leaf of the tuft: 6 px left of and 6 px under the limb's point at 0.7.
+    const p = j.st.mkLimbPt(limb, 0.7, 0);
+    expect(near("#4FA83D", 2, 250)(pixel(front(1), p.x - 6, p.y + 6))).toBe(true);
+    expect(paintedBox(front(0.19))).toBeNull();
+    expect(pixel(front(0.4), p.x - 6, p.y + 6)[3]).toBeCloseTo(0.6 * 255, -1);
   });
 
   it("grow where the monkey is or is going, and wither 80 frames after it left", async () => {
