@@ -219,13 +219,20 @@ describe("the drawers' eyes", () => {
     for (const side of [-1, 1]) expectEye(s, X + (cx + side * gap) * R, Y + cy * R, er * R, ink, whites, side < 0 ? "left" : "right");
   });
 
-  it("the pirate's eyes glow in its ink 0.12 of its skull above the skull's centre, 0.36 of it apart each side", () => {
-    setCfg({ buddyOpts: { pirate: { pipe: "none", patch: "off" } } });
+  it.each([
+    // The glow option and its ink (an unknown one keeps the candle's).
+    ["candle", "#FFC15A"],
+    ["ghost", "#C8FFB4"],
+    ["witch", "#E6CCFF"],
+    ["frost", "#D4EEFF"],
+    ["plaid", "#FFC15A"],
+  ])("the pirate's eyes glow in %s's ink %s, 0.12 of its skull above the skull's centre and 0.36 of it apart each side", (glow, ink) => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none", patch: "off", glow } } });
     const s = surface(360, 360);
     rt.t = 63;
     entryFor("pirate").draw(X, Y, R, {});
     const rh = 0.52 * R;
-    for (const side of [-1, 1]) expectEye(s, X + side * 0.36 * rh, Y - 0.42 * R - 0.12 * rh, 0.2 * rh, "#FFC15A", false, side < 0 ? "left" : "right");
+    for (const side of [-1, 1]) expectEye(s, X + side * 0.36 * rh, Y - 0.42 * R - 0.12 * rh, 0.2 * rh, ink, false, side < 0 ? "left" : "right");
   });
 });
 
@@ -304,6 +311,32 @@ describe("the beam and the droplet", () => {
     // The 1 px outline and the edge's smoothing add a little each side.
     expect(box.x1 - box.x0 + 1).toBeLessThanOrEqual(2 * 3.75 + 3);
     expect(near("#85B7EB", 2)(pixel(s, 30, 31))).toBe(true);
+  });
+});
+
+describe("the pirate's parts", () => {
+  const R = 100;
+  const X = 180;
+  const Y = 180;
+  const rh = 0.52;
+  const hy = -0.42;
+  it.each([
+    // Facing, then points (body radii, facing right unless mirrored) and the palette's colour there.
+    ["right", 1, [
+      [0.15, 0.405, "#C8352B"], [0, 0.4025, "#E0A82E"], [0.13, 0.535, "#2F3E73"], [-0.13, 0.535, "#2F3E73"], [0.13, 0.58, "#E9E1CF"],
+      [-0.13, 0.93, "#9A6A3A"], [-0.33, 0.48, "#C9CDD6"], [0.27, -0.1475, "#7A4A24"],
+      [0.35 * rh, hy - 1.0 * rh, "#2A2230"], [0, hy - 1.02 * rh, "#FFFFFF"],
+    ]],
+    ["left", -1, [[0.13, 0.93, "#9A6A3A"], [0.33, 0.48, "#C9CDD6"], [-0.27, -0.1475, "#7A4A24"]]],
+  ] as const)("facing %s: sash, buckle, striped trousers, peg, hook, pipe and tricorn", (_way, dir, samples) => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none", patch: "off" } } });
+    const s = surface(360, 360);
+    rt.t = 63;
+    entryFor("pirate").draw(X, Y, R, { dir });
+    for (const [bx, by, hex] of samples) {
+      const p = pixel(s, X + bx * R, Y + by * R);
+      expect(near(hex, 2, 250)(p), `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
+    }
   });
 });
 
