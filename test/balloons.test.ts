@@ -563,6 +563,65 @@ describe("the bunch among the runtime", () => {
     expect(o.sound.plays.slice(squeaks).some(([, k]) => k === "squeak")).toBe(false);
   });
 
+  it("says a stand job's line while its count is under 170, and ends a mail job 150 frames after posting", async () => {
+    const { o } = await bunchUp({ demoMail: true, delivery: "both" });
+    const { lastBubble } = await import("../src/overlay/bubble");
+    /** One frame; whether it laid out a speech bubble. */
+    const spoke = () => {
+      lastBubble.w = -1;
+      o.frames(1);
+      return lastBubble.w > 0;
+    };
+    o.job("stand");
+    while (o.m.jobs.jobs.cur?.type !== "stand") o.frames(1);
+    // said[q]: whether the frame in which the count reached q spoke.
+    const said: boolean[] = [];
+    while (o.m.jobs.jobs.cur?.type === "stand") {
+      const q = o.m.jobs.jobs.cur.t + 1;
+      said[q] = spoke();
+    }
+    expect(said.length).toBeGreaterThan(200);
+    expect(said.slice(2, 170).every(Boolean)).toBe(true);
+    expect(said.slice(170).some(Boolean)).toBe(false);
+    o.job("mail", { from: "Ann", subject: "Party" });
+    while (o.m.jobs.jobs.cur?.type !== "mail") o.frames(1);
+    // Carried for its first 60 frames, posted in the 61st, which already says the line; then the line until
+    // the count restarted at posting passes 150.
+    const frames: { phase: number; said: boolean }[] = [];
+    while (o.m.jobs.jobs.cur && frames.length < 400) {
+      const said = spoke();
+      frames.push({ phase: o.m.jobs.jobs.cur?.phase ?? 0, said });
+    }
+    // The frame that started the job was its first; frames[i] is its frame i + 2.
+    const posted = frames.findIndex((f) => f.phase === 2);
+    expect(posted + 2).toBe(61);
+    expect(frames.slice(0, posted).some((f) => f.said)).toBe(false);
+    expect(frames.slice(posted).every((f) => f.said)).toBe(true);
+    expect(frames.length - posted).toBe(1 + 151);
+  });
+
+  it.each([
+    // The job, and how much shorter than its swaying length each string's target is at job frame q.
+    ["hi", "the leader bobs", (slot: number, q: number) => (slot === 2 ? 8 * Math.abs(Math.sin(0.2 * q)) : 0), 60],
+    ["stand", "the bunch bounces for 110 frames", (_slot: number, q: number) => (q < 110 ? 14 * Math.abs(Math.sin(0.18 * q)) : 0), 140],
+  ] as const)("in a %s job %s: each string eases 0.06 a frame toward its target length", async (job, _what, less, n) => {
+    const { o, bunch } = await bunchUp();
+    const SLOTS = [[-62, 165], [-30, 212], [0, 248], [32, 202], [64, 158]];
+    o.job(job);
+    const len = live(bunch).map((b) => b.len);
+    for (let i = 0; i < n; i++) {
+      o.frames(1);
+      const q = o.m.jobs.jobs.cur?.type === job ? o.m.jobs.jobs.cur.t : 0;
+      for (const [k, b] of live(bunch).entries()) {
+        const [dx, h] = SLOTS[b.slot]!;
+        const target = Math.hypot(dx!, h!) + Math.sin(0.03 * o.rt.t + b.phase) * 3 - less(b.slot, q);
+        len[k] = len[k]! + (target - len[k]!) * 0.06;
+        expect(b.len, `slot ${b.slot} at frame ${i}`).toBeCloseTo(len[k]!, 9);
+      }
+    }
+    expect(o.m.jobs.jobs.cur?.type).toBe(job);
+  });
+
   it("posts a mail job's letter from under the leader and speaks left of the bunch", async () => {
     const { o, bunch } = await bunchUp({ demoMail: true });
     o.job("mail", { from: "Ann", subject: "Party" });
