@@ -274,6 +274,42 @@ describe("swings and brushes", () => {
     expect(b.pd).toBeCloseTo(b.th - rest(), 12);
   });
 
+  it.each([
+    // Offset from rest and swing before the frame: the spring pulls back by 0.0045 × the offset, the swing keeps 0.975 of itself,
+    // held to ±0.05 rad a frame, and the angle to 1.2 rad either side of rest.
+    ["swinging out", 0.3, 0.01, 0.3 + (0.01 - 0.0045 * 0.3) * 0.975, (0.01 - 0.0045 * 0.3) * 0.975],
+    ["flung hard", 0.1, 0.2, 0.1 + 0.05, 0.05],
+    ["at the end of its reach", 1.19, 0.04, 1.2, (0.04 - 0.0045 * 1.19) * 0.975],
+  ])("a balloon %s: one frame of its swing", async (_what, off, w, offAfter, wAfter) => {
+    const { o, physics, b, rest } = await alone();
+    b.th = rest() + off;
+    b.pd = off;
+    b.w = w;
+    physics.stepBunch(null, 0, o.now());
+    expect(b.w).toBeCloseTo(wAfter, 12);
+    expect(b.th - rest()).toBeCloseTo(offAfter, 12);
+    // It hangs where its string puts it.
+    expect(b.x).toBeCloseTo(AX + Math.sin(b.th) * b.len, 9);
+    expect(b.y).toBeCloseTo(AY - Math.cos(b.th) * b.len, 9);
+  });
+
+  it("a string bows sideways against its swing: its middle sample off the straight line by half of sin(0.02 t + phase) × 10 − 900 w", async () => {
+    const { o, b } = await alone();
+    const state = await import("../src/cast/balloons-state");
+    for (const w of [0, 0.02, -0.03]) {
+      b.w = w;
+      const sp = state.stringPts(b);
+      // From the tie point to the knot, 0.98 BR under the balloon's centre, in 13 samples.
+      const [kx, ky] = [b.x, b.y + 0.98 * 19];
+      expect([sp[0], sp[1], sp[24], sp[25]]).toEqual([AX, AY, expect.closeTo(kx, 9), expect.closeTo(ky, 9)]);
+      const L = Math.hypot(kx - AX, ky - AY);
+      const [nx, ny] = [-(ky - AY) / L, (kx - AX) / L];
+      const bow = Math.sin(0.02 * o.rt.t + b.phase) * 10 - w * 900;
+      const off = (sp[12]! - (AX + kx) / 2) * nx + (sp[13]! - (AY + ky) / 2) * ny;
+      expect(off).toBeCloseTo(bow / 2, 9);
+    }
+  });
+
   it("a move across a balloon's body nudges its swing by the move along the swing over its distance, × 0.12", async () => {
     const { o, input, b } = await alone();
     const w = b.w;

@@ -526,15 +526,45 @@ describe("jobs and the shush", () => {
     j.mk.sj = 0;
     j.o.job("stand");
     const leaps: number[] = [];
+    // Frames begun seated on a limb (in the job's window) since the last leap began.
+    const seatedBefore: number[] = [];
+    let seated = 0;
     for (let f = 0; f < 400; f++) {
       const wasAir = j.mk.st === "air";
+      const q0 = j.o.m.jobs.jobs.cur?.t ?? -1;
       j.o.frames(1);
       const q = j.o.m.jobs.jobs.cur?.t ?? -1;
-      if (!wasAir && j.mk.st === "air") leaps.push(q);
+      if (!wasAir && q0 + 1 > 20 && q0 + 1 < 240) seated++;
+      if (!wasAir && j.mk.st === "air") {
+        leaps.push(q);
+        seatedBefore.push(seated);
+        seated = 0;
+      }
     }
     expect(leaps[0]).toBe(21);
     expect(leaps.every((q) => q > 20 && q < 240)).toBe(true);
     expect(leaps.length).toBeGreaterThan(1);
+    expect(seatedBefore.slice(1)).toEqual(seatedBefore.slice(1).map(() => 80));
+  });
+});
+
+describe("the stand job's window", () => {
+  it.each([
+    // The countdown at the job's start, and the job frame of the leap it leads to (counted from frame 21), or none from 240.
+    [199, 219],
+    [219, 239],
+    [220, null],
+  ])("with the countdown at %d, it leaps at job frame %s (null: not before the window closes at 240)", async (sj, at) => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.sj = sj;
+    j.o.job("stand");
+    let leapt: number | null = null;
+    for (let f = 0; f < 300 && leapt === null; f++) {
+      j.o.frames(1);
+      if (j.mk.st === "air") leapt = j.o.m.jobs.jobs.cur?.t ?? -1;
+    }
+    expect(leapt).toBe(at);
   });
 });
 
