@@ -116,6 +116,33 @@ describe("the ship", () => {
     expect(dx * sign).toBeGreaterThan(0.4 * 0.55 * 0.3 * 60 * 0.7);
   });
 
+  /** Pixels of the pilot's eye white, seen through the dome (white under rgba(181,212,244,0.45)), on a ship of radius 200. */
+  function eyeWhite(t: number, o: object): number {
+    const s = surface(500, 500);
+    rt.t = t;
+    rt.mx = rt.my = -999;
+    ship(250, 250, 200, o);
+    const eyeY = 250 + 0.3 * 200 - 0.45 * 200;
+    return countPixels(s, near("#DEECFA", 6, 250), { x0: 250 - 60, y0: eyeY - 60, x1: 250 + 60, y1: eyeY + 60 });
+  }
+
+  it("the pilot's eye: a white of radius 0.55 × its head (0.3 r) about a pupil of half that; wide-eyed 0.66 × about 0.35 of it", () => {
+    const er = 0.55 * 0.3 * 200;
+    const open = eyeWhite(100, {});
+    expect(open / (Math.PI * er * er * (1 - 0.5 ** 2))).toBeGreaterThan(0.92);
+    expect(open / (Math.PI * er * er * (1 - 0.5 ** 2))).toBeLessThan(1.04);
+    const wide = (0.66 / 0.55) ** 2 * (1 - 0.35 ** 2);
+    expect(eyeWhite(100, { wide: true }) / open / (wide / (1 - 0.5 ** 2))).toBeCloseTo(1, 1);
+  });
+
+  it.each([
+    ["blinking", 3, {}],
+    ["asleep", 100, { sleep: true }],
+    ["dizzy", 100, { dizzy: true }],
+  ])("the pilot's eye %s shows no white", (_what, t, o) => {
+    expect(eyeWhite(t, o)).toBe(0);
+  });
+
   it("centres the pupil when there is no pointer", () => {
     const { dx, dy } = pupilShift({ x: -999, y: -999 }, { look: { x: X + 300, y: Y } });
     // Within the half pixel that a centroid of a disc off the pixel grid can show.
@@ -364,6 +391,48 @@ describe("the robot", () => {
     const mouth = countPixels(s, SCREEN_INK, { x0: X - 0.3 * R, y0: Y - 0.13 * R, x1: X + 0.3 * R, y1: Y + 0.12 * R });
     if (mouthShown) expect(mouth).toBeGreaterThan(10);
     else expect(mouth).toBe(0);
+  });
+});
+
+describe("the alien's eyes", () => {
+  const R = 60;
+  const X = 150;
+  const Y = 150;
+  /** Pixels of the eyes' ink in boxes about both eyes, at (±0.4 r, −0.08 r). */
+  function ink(t: number, o: object): number {
+    const s = surface(300, 300);
+    rt.t = t;
+    alien(X, Y, R, o);
+    const match = near("#06140C", 40, 128);
+    let n = 0;
+    for (const side of [-1, 1])
+      n += countPixels(s, match, { x0: X + (0.4 * side - 0.42) * R, y0: Y - 0.5 * R, x1: X + (0.4 * side + 0.42) * R, y1: Y + 0.3 * R });
+    return n;
+  }
+  // Open: two ellipses of half-width 0.3 r and half-height 0.2 r, less their glints (0.2 of each half-size).
+  const open = 2 * Math.PI * 0.3 * 0.2 * R * R * (1 - 0.04);
+
+  it("open, they fill ellipses 0.3 r by 0.2 r; wide, 0.34 r by 0.26 r", () => {
+    const plain = ink(100, {});
+    expect(plain / open).toBeGreaterThan(0.9);
+    expect(plain / open).toBeLessThan(1.05);
+    // The same edges and glints at either size: their ratio is the areas'.
+    expect(ink(100, { wide: true }) / plain / ((0.34 * 0.26) / (0.3 * 0.2))).toBeCloseTo(1, 1.5);
+  });
+
+  it.each([
+    ["blinking", 3, {}],
+    ["blinking, t mod 230 = 5", 235, {}],
+    ["asleep", 100, { sleep: true }],
+    ["happy", 100, { happy: true }],
+    ["dizzy", 100, { dizzy: true }],
+  ])("%s, they show as lines, not filled", (_what, t, o) => {
+    expect(ink(t, o)).toBeLessThan(open / 3);
+    expect(ink(t, o)).toBeGreaterThan(20);
+  });
+
+  it("open again once the blink is over, at t mod 230 = 6", () => {
+    expect(ink(236, {}) / open).toBeGreaterThan(0.93);
   });
 });
 
