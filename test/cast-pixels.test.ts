@@ -19,7 +19,7 @@ import { robo } from "../src/cast/robo";
 import { ropeBeam } from "../src/cast/rope-beam";
 import { ship } from "../src/cast/ship";
 import type { Drawer } from "../src/rig/types";
-import { centroid, countPixels, guardNaN, near, paintedBox, pixel, surface } from "./support/draw";
+import { centroid, countPixels, guardNaN, matchBox, near, paintedBox, pixel, surface } from "./support/draw";
 import { useRegistry } from "./support/registry";
 
 const setCfg = useRegistry();
@@ -263,6 +263,37 @@ describe("the drawers' eyes", () => {
   });
 });
 
+describe("the mail cap", () => {
+  const R = 60;
+  const X = 150;
+  const Y = 170;
+  it.each([
+    // Drawer, the cap's point (body radii) and size (r): its crown's top is 0.42 of the size above the point, its back 0.62 behind.
+    ["dino", dino, [0, -0.8], 1],
+    ["ghost", ghost, [0, -0.85], 1],
+    ["alien", alien, [0, -0.9], 1],
+    ["robo", robo, [0, -0.9], 1],
+    ["duck", duck, [0.22, -0.88], 1],
+    ["berry", berry, [0, -0.8], 1],
+    ["balloon with a face", (x: number, y: number, r: number, o?: object) => balloon(x, y, r, { ...o, face: true }), [0, -0.12 - 0.82 * 1.12], 1],
+    ["monkey", monkey, [0, -0.98], 0.95],
+    ["pirate", (x: number, y: number, r: number, o?: object) => entryFor("pirate").draw(x, y, r, o), [0, -0.42 - 0.62 * 0.52], 1.1 * 0.52],
+  ] as const)("%s wears it at its own place", (_name, draw, [px, py], size) => {
+    setCfg({ buddyOpts: { pirate: { pipe: "none" } } });
+    for (const dir of [1, -1]) {
+      const s = surface(300, 300);
+      rt.t = 63;
+      draw(X, Y, R, { cap: true, dir });
+      const box = matchBox(s, near("#185FA5", 3, 128))!;
+      const x = X + dir * px * R;
+      expect(Math.abs(box.y0 - (Y + (py - 0.42 * size) * R)), "crown's top").toBeLessThanOrEqual(1.5);
+      // Its back, behind the way it faces.
+      const back = dir > 0 ? box.x0 : box.x1 + 1;
+      expect(Math.abs(back - (x - dir * 0.62 * size * R)), `its back, facing ${dir}`).toBeLessThanOrEqual(1.5);
+    }
+  });
+});
+
 describe("startled or with an O mouth", () => {
   const R = 80;
   const X = 150;
@@ -272,17 +303,8 @@ describe("startled or with an O mouth", () => {
     const s = surface(300, 300);
     rt.t = 63;
     draw(X, Y, R, o);
-    let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
-    const match = near(hex, 3, 128);
-    for (let y = Math.round(Y + y0! * R); y <= Y + y1! * R; y++)
-      for (let x = Math.round(X + x0! * R); x <= X + x1! * R; x++)
-        if (match(pixel(s, x, y))) {
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          top = Math.min(top, y);
-          bottom = Math.max(bottom, y);
-        }
-    return { w: right - left + 1, h: bottom - top + 1, bottom };
+    const b = matchBox(s, near(hex, 3, 128), { x0: X + x0! * R, y0: Y + y0! * R, x1: X + x1! * R, y1: Y + y1! * R })!;
+    return { w: b.x1 - b.x0 + 1, h: b.y1 - b.y0 + 1, bottom: b.y1 };
   }
 
   it.each([

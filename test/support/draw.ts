@@ -178,6 +178,24 @@ export function guardNaN(s: Surface): Ctx {
   return guarded;
 }
 
+/** Bounding box of the pixels matching a predicate, within an optional device-pixel area, or null when none match. */
+export function matchBox(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): Box | null {
+  const { data, width } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
+  const a = area ?? { x0: 0, y0: 0, x1: s.width - 1, y1: s.height - 1 };
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, count = 0;
+  for (let y = Math.max(0, Math.round(a.y0)); y <= Math.min(s.height - 1, Math.round(a.y1)); y++)
+    for (let x = Math.max(0, Math.round(a.x0)); x <= Math.min(s.width - 1, Math.round(a.x1)); x++) {
+      const i = (y * width + x) * 4;
+      if (!match([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])) continue;
+      count++;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  return count ? { x0, y0, x1, y1, count } : null;
+}
+
 /** Number of pixels matching a predicate, within an optional device-pixel area. */
 export function countPixels(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): number {
   return centroid(s, match, area)?.n ?? 0;
