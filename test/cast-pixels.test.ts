@@ -329,14 +329,7 @@ describe("the beam and the droplet", () => {
     rt.t = 10;
     beam(100, 20, 90, 10, 40);
     // Half-way down, between rungs, the cone is 10 + (40 − 10) / 2 px wide each side.
-    const row = (y: number) => {
-      let x0 = 200, x1 = -1;
-      for (let x = 0; x < 200; x++) if (pixel(s, x, y)[3] > 30) {
-        x0 = Math.min(x0, x);
-        x1 = Math.max(x1, x);
-      }
-      return (x1 - x0 + 1) / 2;
-    };
+    const row = (y: number) => halfWidthAt(s, y);
     expect(row(20 + 45)).toBeCloseTo(25, -0.5);
     expect(row(20 + 2)).toBeCloseTo(10 + 30 * (2 / 90), -0.5);
     expect(near("#85B7EB", 3, 0)(pixel(s, 100, 65)) && Math.abs(pixel(s, 100, 65)[3] - 0.28 * 255) <= 2).toBe(true);
@@ -570,15 +563,7 @@ describe("the rope beam", () => {
     }
     rt.t = 0;
     ropeBeam(r);
-    const halfWidthAt = (y: number) => {
-      let x0 = 300, x1 = -1;
-      for (let x = 0; x < 300; x++) if (pixel(s, x, y)[3] > 30) {
-        x0 = Math.min(x0, x);
-        x1 = Math.max(x1, x);
-      }
-      return (x1 - x0 + 1) / 2;
-    };
-    for (const i of [1, 6, 12]) expect(halfWidthAt(40 + 15 * i)).toBeCloseTo(1.5 + (i / (N - 1)) * 0.75 * r, -0.5);
+    for (const i of [1, 6, 12]) expect(halfWidthAt(s, 40 + 15 * i)).toBeCloseTo(1.5 + (i / (N - 1)) * 0.75 * r, -0.5);
   });
 });
 
@@ -631,6 +616,12 @@ describe("stick legs", () => {
     }
   });
 });
+
+/** Half the width of what is painted (alpha over 30) across row y. */
+function halfWidthAt(s: ReturnType<typeof surface>, y: number): number {
+  const box = matchBox(s, (p) => p[3] > 30, { x0: 0, y0: y, x1: s.width - 1, y1: y })!;
+  return (box.x1 - box.x0 + 1) / 2;
+}
 
 /** The foot's bottom in a column band: its lowest painted device row, and the middle of that row's paint. */
 function footOf(s: ReturnType<typeof surface>, x0: number, x1: number): { x: number; y: number } {

@@ -189,7 +189,7 @@ describe("job poses", () => {
     const j = await jungle();
     j.seatOn(1);
     j.o.job("mail", { from: "Ana", subject: "Lunch?", text: "" });
-    // Still seated in the frame the job starts: the leap begins, hands at the crouch; one frame on, in the air.
+    // On its way to the mailbox it is in the air, hands up; set down (as if arrived) it shows the hand holding the letter.
     j.o.frames(30);
     expect(j.mk.st).toBe("air");
     j.mk.st = "sit";

@@ -44,17 +44,23 @@ export interface Box {
 
 /** Bounding box of every pixel whose alpha exceeds `minAlpha`, or null when nothing is painted. */
 export function paintedBox(s: Surface, minAlpha = 8): Box | null {
-  const { data, width, height } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
+  return boxOf(s, (d, i) => d[i + 3]! > minAlpha);
+}
+
+/** Bounding box of the pixels that pass a test of the RGBA data at their index, within an optional device-pixel area. */
+function boxOf(s: Surface, test: (data: Uint8ClampedArray, i: number) => boolean, area?: Omit<Box, "count">): Box | null {
+  const { data, width } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
+  const a = area ?? { x0: 0, y0: 0, x1: s.width - 1, y1: s.height - 1 };
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, count = 0;
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      if (data[(y * width + x) * 4 + 3]! > minAlpha) {
-        count++;
-        if (x < x0) x0 = x;
-        if (x > x1) x1 = x;
-        if (y < y0) y0 = y;
-        if (y > y1) y1 = y;
-      }
+  for (let y = Math.max(0, Math.round(a.y0)); y <= Math.min(s.height - 1, Math.round(a.y1)); y++)
+    for (let x = Math.max(0, Math.round(a.x0)); x <= Math.min(s.width - 1, Math.round(a.x1)); x++) {
+      if (!test(data, (y * width + x) * 4)) continue;
+      count++;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
   return count ? { x0, y0, x1, y1, count } : null;
 }
 
@@ -180,20 +186,7 @@ export function guardNaN(s: Surface): Ctx {
 
 /** Bounding box of the pixels matching a predicate, within an optional device-pixel area, or null when none match. */
 export function matchBox(s: Surface, match: (p: RGBA) => boolean, area?: Omit<Box, "count">): Box | null {
-  const { data, width } = (s.ctx as unknown as SKRSContext2D).getImageData(0, 0, s.width, s.height);
-  const a = area ?? { x0: 0, y0: 0, x1: s.width - 1, y1: s.height - 1 };
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity, count = 0;
-  for (let y = Math.max(0, Math.round(a.y0)); y <= Math.min(s.height - 1, Math.round(a.y1)); y++)
-    for (let x = Math.max(0, Math.round(a.x0)); x <= Math.min(s.width - 1, Math.round(a.x1)); x++) {
-      const i = (y * width + x) * 4;
-      if (!match([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!])) continue;
-      count++;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
-    }
-  return count ? { x0, y0, x1, y1, count } : null;
+  return boxOf(s, (d, i) => match([d[i]!, d[i + 1]!, d[i + 2]!, d[i + 3]!]), area);
 }
 
 /** Number of pixels matching a predicate, within an optional device-pixel area. */
