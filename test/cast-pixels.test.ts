@@ -176,8 +176,11 @@ describe("the drawers' parts", () => {
   // Points inside each part, in body radii (facing right, no tilt), and the part's colour.
   const PARTS: [string, Drawer, object, Sample[]][] = [
     ["ship", ship, {}, [[1.25, 0.3, "#AFA9EC"], [0.5, 0.42, "#7F77DD"], [0, 0.5 + 0.8 * (0.3 + 0.3 * 0.55), "#FAC775", 230]]],
-    ["dino", dino, {}, [[-0.6, 0.45, "#97C459"], [0.15, 0.6, "#E5F2C8"], [-0.36, -0.93, "#FAC775"], [-1.25, 0.5, "#97C459"]]],
-    ["ghost", ghost, {}, [[0, 0.5, "#F8F6FF", 237], [0, 0.2, "#26215C"]]],
+    // The dino's three spikes, each at 0.4 of its height out from the rim at −π/2 − (0.35 + 0.4 i) behind it.
+    ["dino", dino, {}, [[-0.6, 0.45, "#97C459"], [0.15, 0.6, "#E5F2C8"], [-0.345, -0.893, "#FAC775"], [-0.687, -0.694, "#FAC775"], [-0.92, -0.387, "#FAC775"], [-1.25, 0.5, "#97C459"]]],
+    ["dino facing left", dino, { dir: -1 }, [[0.345, -0.893, "#FAC775"], [0.92, -0.387, "#FAC775"], [1.25, 0.5, "#97C459"]]],
+    // Its hem: the first scallop bulging down to 0.7 r + half its dip of 0.22 r, the second bowing up into the body.
+    ["ghost", ghost, {}, [[0, 0.5, "#F8F6FF", 237], [0, 0.2, "#26215C"], [0.69, 0.78, "#F8F6FF", 237], [0.23, 0.66, "#000000", 0]]],
     ["ghost asleep", ghost, { sleep: true }, [[0, 0.5, "#F8F6FF", 179]]],
     ["alien", alien, {}, [[-0.3, 0.75, "#8FE388"], [0.4, 0.05, "#06140C"], [-0.4, 0.05, "#06140C"]]],
     ["robo", robo, {}, [[-0.7, 0.5, "#C9CDD6"], [-0.5, 0.1, "#26215C"], [0, 0.5, "#E24B4A"], [0.92, -0.15, "#9AA0AD"], [-0.92, -0.15, "#9AA0AD"]]],

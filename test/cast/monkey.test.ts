@@ -355,6 +355,67 @@ describe("eating a banana", () => {
     expect(j.mk.splats).toHaveLength(1);
   });
 
+  it("swings out and back, holds, peels, eats and winds up with its hands and banana where its timeline puts them", async () => {
+    const j = await jungle();
+    j.seatOn(1);
+    j.mk.bob[1] = 0;
+    const limb = j.st.mkLimbs()[1]!;
+    const seat = { x: limb.sx, y: limb.y - 19 };
+    const tip = j.st.mkLimbPt(limb, 1, 0);
+    const r = 15;
+    const d = j.mk.dir;
+    j.mk.st = "eat";
+    j.mk.at = 0;
+    const at: Record<number, { x: number; y: number; L: unknown; R: unknown; banana: unknown; chew: number; o: DrawOptions }> = {};
+    for (let A = 1; A <= 417; A++) {
+      j.o.frames(1);
+      // The pose's hand spots are the mover's own, rewritten each frame: copied.
+      const { armL, armR, banana } = j.pose.mk;
+      at[A] = { x: j.mk.x, y: j.mk.y, L: armL && { ...armL }, R: armR && { ...armR }, banana: banana && { ...banana }, chew: j.pose.mk.chew ?? 0, o: j.pose.o };
+    }
+    const close = (v: unknown, w: { x: number; y: number }) => {
+      const p = v as { x: number; y: number };
+      expect(p.x).toBeCloseTo(w.x, 9);
+      expect(p.y).toBeCloseTo(w.y, 9);
+    };
+    // Swinging out (A 1 to 17): from the seat toward hanging 1.35 r under the tip, lifted by sin(π s) × 26.
+    const s9 = 9 / 18;
+    close(at[9]!, { x: seat.x + (tip.x - seat.x) * s9, y: seat.y + (tip.y + 1.35 * r - seat.y) * s9 - Math.sin(Math.PI * s9) * 26 });
+    close(at[9]!.L, { x: -0.4, y: -1.3 });
+    close(at[9]!.R, { x: 0.4, y: -1.3 });
+    expect(at[9]!.o.happy).toBe(true);
+    // Under the tip on a rope of 1.35 r, swinging by sin((A − 18) × 0.17) × 0.75, tilted against it.
+    const th = Math.sin((40 - 18) * 0.17) * 0.75;
+    close(at[40]!, { x: tip.x + Math.sin(th) * 1.35 * r, y: tip.y + Math.cos(th) * 1.35 * r });
+    expect(at[40]!.o.ang).toBeCloseTo(-th, 9);
+    // Back home with it (A 70 to 94), lifted by sin(π s) × 22.
+    const s82 = (82 - 70) / 25;
+    close(at[82]!, { x: tip.x + (seat.x - tip.x) * s82, y: tip.y + 1.35 * r + (seat.y - tip.y - 1.35 * r) * s82 - Math.sin(Math.PI * s82) * 22 });
+    close(at[82]!.R, { x: 0.9 * d, y: -0.2 });
+    close(at[82]!.L, { x: -0.5, y: 0.3 });
+    expect(at[82]!.banana).toEqual({ peel: 0, bites: 0, s: 1.05, rot: -1.35 });
+    // Peeling (E = A − 73 from 22 to 59): peel (E − 24) / 36.
+    close(at[73 + 42]!.R, { x: 0.85 * d, y: 0.15 });
+    expect(at[73 + 42]!.banana).toMatchObject({ peel: expect.closeTo((42 - 24) / 36, 12), bites: 0 });
+    expect(at[73 + 42]!.L).toBeNull();
+    // Eating: the hand lifts over 12 frames to the mouth, the banana turning to atan2(−0.48, −0.9 d); bites at E 75, 125, 175.
+    close(at[73 + 66]!.R, { x: d * (0.85 + 0.15 * 0.5), y: 0.15 + 0.75 * 0.5 });
+    expect((at[73 + 66]!.banana as { rot: number }).rot).toBeCloseTo(-1.35 + (Math.atan2(-0.48, -0.9 * d) + 1.35) * 0.5, 9);
+    expect([69, 70, 119, 120, 169, 170].map((E) => (at[73 + E]!.banana as { bites: number }).bites)).toEqual([0, 1, 1, 2, 2, 3]);
+    // Chewing for the 37 frames after each bite, then still.
+    expect(at[73 + 80]!.chew).toBeCloseTo(0.5 + 0.5 * Math.sin(0.7 * 80), 12);
+    expect(at[73 + 113]!.chew).toBe(0);
+    // The banana gone at E 215; the wind-up raises the hand over 25 frames; the follow-through after the throw.
+    expect(at[73 + 215]!.banana).toBeNull();
+    close(at[73 + 225]!.R, { x: 1.0 * d, y: -0.2 - 0.9 * (10 / 25) });
+    close(at[73 + 255]!.R, { x: 1.25 * d, y: -0.5 + 0.06 * 5 });
+    expect(at[73 + 270]!.o.happy).toBe(true);
+    // Hands spread, looking at the pointer or, with none, 80 px below itself.
+    close(at[73 + 300]!.L, { x: -1.3, y: 0.35 });
+    close(at[73 + 300]!.R, { x: 1.3, y: 0.35 });
+    expect(at[73 + 300]!.o.look).toEqual({ x: at[73 + 300]!.x, y: at[73 + 300]!.y + 80 });
+  });
+
   it("throws the peel exactly at the pointer when it is below the menu bar", async () => {
     const j = await jungle();
     j.seatOn(1);
