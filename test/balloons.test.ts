@@ -421,6 +421,27 @@ describe("pressing", () => {
 });
 
 describe("the leader", () => {
+  it("the leader's face sleeps while the buddy is shushed and wears the mail cap during a mail job", async () => {
+    const { o, bunch } = await bunchUp({ demoMail: true });
+    const { countPixels, near } = await import("./support/draw");
+    const leader = bySlot(bunch, 2);
+    // Its eyes, whites and all, at (±0.3 BR, 0.24 BR above its centre); its cap above its top.
+    const whites = () => countPixels(o.surface, near("#FFFFFF", 4), { x0: leader.x - 10, y0: leader.y - 9, x1: leader.x + 10, y1: leader.y - 1 });
+    const cap = () => countPixels(o.surface, near("#185FA5", 4), { x0: leader.x - 25, y0: leader.y - 40, x1: leader.x + 25, y1: leader.y - 15 });
+    o.frames(1);
+    expect(whites()).toBeGreaterThan(6);
+    expect(cap()).toBe(0);
+    o.job("mail", { from: "Ann", subject: "Party" });
+    o.frames(5);
+    expect(o.m.jobs.jobs.cur?.type).toBe("mail");
+    expect(cap()).toBeGreaterThan(30);
+    o.m.jobs.dropJobs();
+    o.job("shush");
+    o.frames(120);
+    expect(o.m.jobs.muted()).toBe(true);
+    expect(whites()).toBe(0);
+  });
+
   it("shushed, with no job running, the leader shows two letters z beside it", async () => {
     const { o, bunch } = await bunchUp();
     const { countPixels, near } = await import("./support/draw");

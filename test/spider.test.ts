@@ -566,6 +566,12 @@ describe("threads", () => {
 });
 
 describe("jobs", () => {
+  it("a job's thread is anchored at most 90 px in from either side", () => {
+    perchedAt(W - 40);
+    sp.frame("hi");
+    expect([web.st, web.ax, web.ay]).toEqual(["job", W - 90, BAR]);
+  });
+
   it("perched, it goes down on a thread under the menu bar for the job, and climbs back to the ceiling after", () => {
     perchedAt(50);
     sp.frames(200, undefined, "hi");
