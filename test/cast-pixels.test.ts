@@ -366,18 +366,20 @@ describe("the pirate's parts", () => {
   const rh = 0.52;
   const hy = -0.42;
   it.each([
-    // Facing, then points (body radii, facing right unless mirrored) and the palette's colour there.
-    ["right", 1, [
-      [0.15, 0.405, "#C8352B"], [0, 0.4025, "#E0A82E"], [0.13, 0.535, "#2F3E73"], [-0.13, 0.535, "#2F3E73"], [0.13, 0.58, "#E9E1CF"],
+    // Facing and pose, then points (body radii, facing right unless mirrored) and the palette's colour there.
+    ["right", 1, {}, [
+      [0.44, -0.21, "#7A4A24"], [0.15, 0.405, "#C8352B"], [0, 0.4025, "#E0A82E"], [0.13, 0.535, "#2F3E73"], [-0.13, 0.535, "#2F3E73"], [0.13, 0.58, "#E9E1CF"],
       [-0.13, 0.93, "#9A6A3A"], [-0.33, 0.48, "#C9CDD6"], [0.27, -0.1475, "#7A4A24"],
       [0.35 * rh, hy - 1.0 * rh, "#2A2230"], [0, hy - 1.02 * rh, "#FFFFFF"],
     ]],
-    ["left", -1, [[0.13, 0.93, "#9A6A3A"], [0.33, 0.48, "#C9CDD6"], [-0.27, -0.1475, "#7A4A24"]]],
-  ] as const)("facing %s: sash, buckle, striped trousers, peg, hook, pipe and tricorn", (_way, dir, samples) => {
+    ["left", -1, {}, [[0.13, 0.93, "#9A6A3A"], [0.33, 0.48, "#C9CDD6"], [-0.27, -0.1475, "#7A4A24"]]],
+    // Startled, the pipe drops from the mouth and its bowl hangs by the hand, at tip (0.36, 0.42 under the head) + (0.03, 0.02).
+    ["right, startled", 1, { wide: true }, [[0.39, 0.02, "#7A4A24"]]],
+  ] as const)("facing %s: sash, buckle, striped trousers, peg, hook, pipe and tricorn", (_way, dir, o, samples) => {
     setCfg({ buddyOpts: { pirate: { pipe: "none", patch: "off" } } });
     const s = surface(360, 360);
     rt.t = 63;
-    entryFor("pirate").draw(X, Y, R, { dir });
+    entryFor("pirate").draw(X, Y, R, { dir, ...o });
     for (const [bx, by, hex] of samples) {
       const p = pixel(s, X + bx * R, Y + by * R);
       expect(near(hex, 2, 250)(p), `${hex} at (${bx}, ${by}): ${p}`).toBe(true);
