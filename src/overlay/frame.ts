@@ -16,9 +16,9 @@ import { updatePresence } from "./presence";
 import { perf } from "./perf";
 import { startDue } from "./jobs";
 import { normalFrame } from "./scene";
-import { planParts } from "./scene-parts";
+import { planParts, trackBuddy } from "./scene-parts";
 import { GROUP_COUNT } from "./groups";
-import { useGroups, useFull, type Box } from "./surface";
+import { endFrame, useGroups, useFull, type Box } from "./surface";
 import { dist } from "./util";
 
 /** One simulation step, in ms. */
@@ -84,14 +84,17 @@ export function frame(): void {
 /**
  * What the last drawn normal frame was drawn for. The parts of the scene say
  * where they draw from where the last frame left them; after anything that
- * moves them at a stroke (a prank ending, a new buddy, mode or size, a new
- * window size, menu bar or work area) that says nothing, so such a frame is drawn on the full window.
+ * moves them at a stroke (a new buddy, mode or size, a new window size, menu
+ * bar or work area) that says nothing, so such a frame is drawn on the full
+ * window. A prank, hiding the buddy and the pause before a prank leave the
+ * normal scene's movers where they were, so the frame after them is planned.
  */
 const lastNormal = { ok: false, buddy: "" as unknown, mode: "" as unknown, size: 0, W: 0, H: 0, BAR: 0, floor: 0 };
 const boxes: Box[] = Array.from({ length: GROUP_COUNT }, () => ({ x0: 0, y0: 0, x1: 0, y1: 0 }));
 
-function planSurfaces(): void {
+function planSurfaces(afterPrank: boolean): void {
   const l = lastNormal;
+  trackBuddy(afterPrank);
   const same = l.ok && l.buddy === cfg.buddy && l.mode === cfg.mode && l.size === (B().size ?? 0) && l.W === rt.W && l.H === rt.H &&
     l.BAR === rt.BAR && l.floor === mailFloor();
   if (same && planParts(boxes)) useGroups(boxes, GROUP_COUNT);
@@ -115,17 +118,21 @@ export function step(start = env.now()): void {
   rt.t += 1;
   rt.BAR = Math.max(24, (cfg.workY ?? 25) - (env.page?.screenTop() ?? 0));
   const scene = prankState.scene;
-  if (visible() && scene === "normal") {
+  const pranking = visible() && (scene === "idle" || scene === "panic");
+  if (scene !== "normal" || !visible()) {
+    useFull();
+    if (pranking) prankFrame();
+  }
+  // A prank's last act hands back to the normal scene, which draws in that same
+  // frame: the buddy never blinks out between the prank and its normal place.
+  if (visible() && prankState.scene === "normal") {
     // The job this frame shows starts before the plan, which places its speech.
     startDue();
-    planSurfaces();
+    planSurfaces(pranking);
     normalFrame();
     noteNormal();
-  } else {
-    lastNormal.ok = false;
-    useFull();
-    if (visible() && scene !== "prep") prankFrame();
   }
+  endFrame();
   updatePresence();
 
   balloonHover();

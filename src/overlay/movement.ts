@@ -9,7 +9,7 @@ import { jobs, muted } from "./job-state";
 import { mailboxX, postLetter } from "./mail";
 import { mailFloor } from "./config";
 import { gest, gestDy } from "./gestures";
-import { N, pts, stepRope, swingPeak, motion } from "./rope";
+import { hungAt, N, pts, stepRope, swingPeak, motion } from "./rope";
 import { drawCharms } from "./charms-on-string";
 import { stringFor, strStyle } from "./string-choice";
 import { legs } from "../cast/legs";
@@ -27,6 +27,7 @@ export interface Placement {
 export { wk, cl };
 
 const placed: Placement = { bx: 0, by: 0, r: 0 };
+const hung = { x: 0, y: 0 };
 
 /** How long a mover stands and moves (base + spread × u frames), and how often a new walk turns round. */
 interface Pace {
@@ -158,11 +159,9 @@ export function hang(o: DrawOptions, ship: boolean): Placement {
     const strung = drawString(pts, spec);
     drawCharms(strung);
   }
-  const a = pts[N - 2]!;
-  const p = pts[N - 1]!;
-  const a0 = Math.atan2(p.y - a.y, p.x - a.x);
-  placed.bx = p.x + Math.cos(a0) * 0.8 * r;
-  placed.by = p.y + Math.sin(a0) * 0.8 * r;
+  const a0 = hungAt(r, hung);
+  placed.bx = hung.x;
+  placed.by = hung.y;
   placed.r = r;
   o.ang = a0 - Math.PI / 2;
   o.dizzy = motion.dizzy > 0;

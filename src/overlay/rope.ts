@@ -39,6 +39,19 @@ export const motion = {
   hitBlob: { x: 300, y: 40, r: 11 } as HitCircle,
 };
 
+/**
+ * Where a buddy of radius r hangs from the string as it is now: 0.8 r past the
+ * end, along the last link. Writes the centre to `out` and returns the link's angle.
+ */
+export function hungAt(r: number, out: { x: number; y: number }): number {
+  const a = pts[N - 2]!;
+  const p = pts[N - 1]!;
+  const a0 = Math.atan2(p.y - a.y, p.x - a.x);
+  out.x = p.x + Math.cos(a0) * 0.8 * r;
+  out.y = p.y + Math.sin(a0) * 0.8 * r;
+  return a0;
+}
+
 /** Straightens the string under the pin, at rest. */
 export function resetRope(): void {
   const ax = anchorX();

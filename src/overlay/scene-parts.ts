@@ -16,7 +16,7 @@ import { jobs, type Job } from "./job-state";
 import { fx } from "./fx";
 import { flightAt, mail, mailboxX, mailboxY } from "./mail";
 import { charmPoint, wornCharms } from "./charms-on-string";
-import { anchorX, motion, N, pts, trail, type RopePoint } from "./rope";
+import { anchorX, hungAt, motion, N, pts, trail, type RopePoint } from "./rope";
 import { stringFor } from "./string-choice";
 import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "./speech";
 import { GROUP, GROUP_COUNT } from "./groups";
@@ -55,11 +55,32 @@ export interface ScenePart {
 const BODY_K = 2.2;
 const BODY_PAD = 22;
 
-/** The buddy's centre when the last plan was made, and how far it moved in the frame before (px). */
-const prevPos = { x: 0, y: 0, v: 0 };
-
 /** The buddy's drawn radius in the last frame (its hit circle is that radius times `hit`). */
 const buddyR = (): number => motion.hitBlob.r / (B().hit ?? 1);
+
+/** The buddy hangs on the string this frame (the bunch and the jungle buddy have movers of their own). */
+const hangs = (): boolean => cfg.mode === "hang" && cfg.buddy !== "balloons" && !B().jungle;
+
+/** Where the buddy was drawn in the last normal frame, and how far that frame moved it (px). */
+const seen = { x: 0, y: 0, v: 0 };
+
+/**
+ * Notes where the buddy was last drawn and how far that frame moved it,
+ * before every normal frame, planned or not: the first frame planned after a
+ * full-window one reads that frame's move, not one from before it. After a
+ * prank (`afterPrank`) the movers go on from where they stood, but the hang
+ * string was straightened: a hanger hangs where the string now holds it, at rest.
+ */
+export function trackBuddy(afterPrank: boolean): void {
+  const p = motion.lastPos;
+  seen.v = Math.abs(p.x - seen.x) + Math.abs(p.y - seen.y);
+  seen.x = p.x;
+  seen.y = p.y;
+  if (afterPrank && hangs()) {
+    hungAt(buddyR(), seen);
+    seen.v = 0;
+  }
+}
 
 export const SCENE_PARTS: readonly ScenePart[] = [
   {
@@ -67,15 +88,10 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     id: "buddy",
     group: 0,
     add(out) {
-      const r = buddyR();
-      const p = motion.lastPos;
-      // It moves about as far as it did in the last frame (a stale reading after a full frame only errs larger).
-      const v = Math.abs(p.x - prevPos.x) + Math.abs(p.y - prevPos.y);
-      prevPos.x = p.x;
-      prevPos.y = p.y;
-      prevPos.v = v;
       // The balloon bunch has no body of its own here: its part boxes all it draws (its place jumps when the leader goes).
-      if (cfg.buddy !== "balloons") grow(out, p.x, p.y, p.x, p.y, BODY_K * r + BODY_PAD + 2 * v + 8);
+      if (cfg.buddy === "balloons") return true;
+      // It moves about as far as it did in the last frame.
+      grow(out, seen.x, seen.y, seen.x, seen.y, BODY_K * buddyR() + BODY_PAD + 2 * seen.v + 8);
       return true;
     },
   },
@@ -84,7 +100,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     id: "string",
     group: GROUP.buddy,
     add(out) {
-      if (cfg.mode !== "hang") return true;
+      if (!hangs()) return true;
       // Each point moves about as far as it did in the last frame.
       const reach = STRING_REACH[stringKind(stringFor())] + 4;
       for (let i = 0; i < N; i++) pointBox(out, pts[i]!, reach);
@@ -120,9 +136,8 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       if (!cur || cfg.buddy === "balloons") return true;
       const line = speechText(cur, mayPostNext(cur) ? cur.line : comingLine(cur, lineOf));
       if (line === null) return true;
-      const p = motion.lastPos;
-      const { y, floor } = speechAnchor(cur, p.y, buddyR());
-      speechBox(out, cur, line, p.x, y, floor, undefined, 2 * prevPos.v + 12);
+      const { y, floor } = speechAnchor(cur, seen.y, buddyR());
+      speechBox(out, cur, line, seen.x, y, floor, undefined, 2 * seen.v + 12);
       return true;
     },
   },
@@ -216,10 +231,12 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     },
   },
   {
-    // The pirate's pipe smoke and bubbles, drifting up and away from the pipe.
+    // The pirate's pipe smoke and bubbles, drifting up and away from the pipe. They move and
+    // show only while a pirate is drawn: smoke a guest pirate left in a prank waits unseen.
     id: "pipe",
     group: 0,
     add(out) {
+      if (cfg.buddy !== "pirate") return true;
       for (let i = 0; i < pipeFx.length; i++) {
         const p = pipeFx[i]!;
         grow(out, p.x, p.y, p.x, p.y, 2 * p.r + Math.abs(p.vx) + Math.abs(p.vy) + 12);
@@ -302,8 +319,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
     group: GROUP.letters,
     add(out) {
       const cur = jobs.cur;
-      const p = motion.lastPos;
-      if (cur && mayPostNext(cur)) grow(out, p.x, p.y, p.x, p.y, BODY_K * buddyR() + BODY_PAD + STEP);
+      if (cur && mayPostNext(cur)) grow(out, seen.x, seen.y, seen.x, seen.y, BODY_K * buddyR() + BODY_PAD + STEP);
       const x = mailboxX();
       const y = mailboxY();
       for (let i = 0; i < mail.posts.length; i++) {
@@ -380,7 +396,7 @@ function bunchSpeech(out: Box, job: Job): void {
   const x = speechX();
   const grab = bunch.grab;
   // The leader moves about as far as it did in the last frame, or halfway to the pointer holding it; with none, the speech stays put.
-  const d = !leader ? 12 : 2 * prevPos.v + 12 + (grab && grab.b === leader ? Math.abs(grab.y - leader.y) : 0);
+  const d = !leader ? 12 : 2 * seen.v + 12 + (grab && grab.b === leader ? Math.abs(grab.y - leader.y) : 0);
   speechBox(out, job, line, x, speechY(leader), mailFloor(), x, d);
   if (refillLeads()) speechBox(out, job, line, x, rt.H + RISE_FROM - 20, mailFloor(), x, STEP);
 }

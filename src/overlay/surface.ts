@@ -1,8 +1,13 @@
 // The drawing surfaces. The overlay window is always full-screen; what it draws
-// on is either one full-window canvas (pranks, and any frame whose extent is not
+// on is either the full-window layer (pranks, and any frame whose extent is not
 // known beforehand) or, in the normal scene, a few small canvases placed over
 // the groups of parts that are drawn, because a full-screen transparent canvas costs
 // the compositor the whole screen every frame however little it holds.
+//
+// The full-window layer is a canvas of its own, the lowest of the page's, so a
+// switch either way only shows one set and hides the other. A frame picks its
+// surfaces and draws on them; only then (`endFrame`) are the ones it did not use
+// hidden, so no switch ever shows a frame without what it draws.
 //
 // Every drawer keeps drawing in window coordinates: a small surface's base
 // transform includes its offset. Code that sets the base transform itself goes
@@ -38,13 +43,16 @@ interface Surface {
   shown: boolean;
   /** Frames in a row the surface has been much larger than needed. */
   loose: number;
+  /** The pixel ratio its box was laid out at: under another, its device box means nothing. */
+  k: number;
+  /** Drawn on in this frame. */
+  used: boolean;
 }
 
 /** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
 export const SLACK = 8;
-/** Frames a surface stays larger than needed before it shrinks; from the full window, sooner. */
+/** Frames a surface stays larger than needed before it shrinks. */
 export const SHRINK_AFTER = 90;
-export const LEAVE_FULL_AFTER = 6;
 /** A union of parts covering more than this share of the window is drawn on the full surface. */
 export const FULL_SHARE = 0.5;
 /**
@@ -57,10 +65,13 @@ export const ALIGN = 8;
 /** The most groups of parts one frame can plan (so the most small surfaces): as many as the scene has. */
 export const MAX_GROUPS = GROUP_COUNT;
 
+/** The full-window layer first, then the small surfaces. */
 const surfaces: Surface[] = [];
+/** Where the small surfaces start in `surfaces`. */
+const SMALL = 1;
 /** The device-pixel offset of the surface being drawn on. */
 const off = { x: 0, y: 0 };
-/** Which surface each group of parts draws on this frame (0: the first). */
+/** Which surface each group of parts draws on this frame (0: the full-window layer). */
 const groupSurface = new Int8Array(MAX_GROUPS);
 
 // Reused by every plan: the groups' boxes merged where they meet, the merged
@@ -69,7 +80,7 @@ const groupSurface = new Int8Array(MAX_GROUPS);
 const merged: Box[] = Array.from({ length: MAX_GROUPS }, () => ({ x0: 0, y0: 0, x1: 0, y1: 0 }));
 const groupMerged = new Int8Array(MAX_GROUPS);
 const mergedSurface = new Int8Array(MAX_GROUPS);
-const taken = new Uint8Array(MAX_GROUPS);
+const taken = new Uint8Array(MAX_GROUPS + SMALL);
 /** What a frame that draws nothing small is given: a surface of one pixel. */
 const DOT: Box = { x0: 0, y0: 0, x1: 1, y1: 1 };
 const pair: Box[] = [DOT, DOT];
@@ -83,6 +94,8 @@ const newSurface = (canvas: CanvasLike): Surface => ({
   h: canvas.height,
   shown: true,
   loose: 0,
+  k: rt.dpr || 1,
+  used: false,
 });
 
 /** Small surfaces are used only where the page can place canvases. */
@@ -112,6 +125,7 @@ function allocate(s: Surface, x: number, y: number, w: number, h: number): void 
   s.h = h;
   s.shown = true;
   s.loose = 0;
+  s.k = rt.dpr || 1;
   place(s);
 }
 
@@ -125,10 +139,16 @@ function clear(s: Surface): void {
 
 function hide(s: Surface): void {
   if (!s.shown) return;
-  // Cleared on the way out, so nothing stale waits in it for its next use.
-  s.c.setTransform(1, 0, 0, 1, 0, 0);
-  s.c.clearRect(0, 0, s.w, s.h);
   s.shown = false;
+  if (s === surfaces[0]) {
+    // The full-window layer gives its store back (a screenful, many megabytes);
+    // that also clears it. It is made again when a frame next needs it.
+    s.w = s.h = s.canvas.width = s.canvas.height = 1;
+  } else {
+    // Cleared on the way out, so nothing stale waits in it for its next use.
+    s.c.setTransform(1, 0, 0, 1, 0, 0);
+    s.c.clearRect(0, 0, s.w, s.h);
+  }
   place(s);
 }
 
@@ -143,7 +163,12 @@ function drawOn(s: Surface): void {
   off.y = s.y;
 }
 
-/** At load and on every resize of the window. */
+/**
+ * At load, on every resize of the window and on every change of its pixel
+ * ratio. Where surfaces are placed, what is shown stays until the next frame
+ * lays them out again (at the new ratio, a surface's device box is stale: it
+ * is made again); a page with one surface only sizes it at once.
+ */
 export function resize(): void {
   const page = env.page;
   if (!page) return;
@@ -152,28 +177,44 @@ export function resize(): void {
   rt.W = sz.width;
   rt.H = sz.height;
   if (surfaces.length === 0) surfaces.push(newSurface(page.canvas));
-  useFull();
+  if (!canPlace()) {
+    useFull();
+    endFrame();
+  }
 }
 
-/** This frame draws on the whole window: every small surface goes, the first covers the window, cleared. */
+/** Marks the surfaces this frame draws on: the one given, or none. */
+function useOnly(s: Surface | null): void {
+  for (let i = 0; i < surfaces.length; i++) surfaces[i]!.used = false;
+  if (s) s.used = true;
+}
+
+/** This frame draws on the full-window layer, cleared (the small surfaces go at the end of the frame). */
 export function useFull(): void {
   const s = surfaces[0];
   if (!s) return;
-  const w = Math.round(rt.W * rt.dpr);
-  const h = Math.round(rt.H * rt.dpr);
-  for (let i = 1; i < surfaces.length; i++) hide(surfaces[i]!);
+  const k = rt.dpr || 1;
+  const w = Math.round(rt.W * k);
+  const h = Math.round(rt.H * k);
+  useOnly(s);
   // Assigning a canvas size clears it and resets its state even when unchanged; skip that.
-  if (s.x !== 0 || s.y !== 0 || s.w !== w || s.h !== h || !s.shown) allocate(s, 0, 0, w, h);
+  if (s.w !== w || s.h !== h || s.k !== k || !s.shown) allocate(s, 0, 0, w, h);
   groupSurface.fill(0);
   clear(s);
   drawOn(s);
 }
 
-/** True when the first surface is the full window. */
-export const onFull = (): boolean => {
-  const s = surfaces[0];
-  return !!s && s.x === 0 && s.y === 0 && s.w === Math.round(rt.W * rt.dpr) && s.h === Math.round(rt.H * rt.dpr);
-};
+/**
+ * The end of a frame, once it has drawn: every surface it did not draw on is
+ * hidden now, so a switch between the full window and small surfaces never
+ * shows a frame without what the new surfaces hold.
+ */
+export function endFrame(): void {
+  for (let i = 0; i < surfaces.length; i++) {
+    const s = surfaces[i]!;
+    if (!s.used) hide(s);
+  }
+}
 
 const area = (b: Box): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 const empty = (b: Box): boolean => b.x1 <= b.x0 || b.y1 <= b.y0;
@@ -195,7 +236,7 @@ function clip(b: Box): void {
   b.y1 = Math.min(rt.H, b.y1);
 }
 
-/** Fits surface i to the box (logical px): at once when it does not fit, after a while when it is far too big. */
+/** Fits small surface i to the box (logical px): at once when it does not fit, after a while when it is far too big. */
 function fit(i: number, b: Box): void {
   let s = surfaces[i];
   if (!s) {
@@ -204,6 +245,7 @@ function fit(i: number, b: Box): void {
     s.shown = false;
     surfaces.push(s);
   }
+  s.used = true;
   const k = rt.dpr || 1;
   const maxW = Math.round(rt.W * k);
   const maxH = Math.round(rt.H * k);
@@ -212,16 +254,16 @@ function fit(i: number, b: Box): void {
   const y0 = Math.max(0, Math.floor(b.y0 * k));
   const x1 = Math.min(maxW, Math.ceil(b.x1 * k));
   const y1 = Math.min(maxH, Math.ceil(b.y1 * k));
-  const inside = s.shown && x0 >= s.x && y0 >= s.y && x1 <= s.x + s.w && y1 <= s.y + s.h;
-  // The full window is always too big here: the boxes were checked to cover less.
-  const full = s.x === 0 && s.y === 0 && s.w === maxW && s.h === maxH;
+  // Laid out at another pixel ratio, its box is made again.
+  const live = s.shown && s.k === k;
+  const inside = live && x0 >= s.x && y0 >= s.y && x1 <= s.x + s.w && y1 <= s.y + s.h;
   if (inside) {
     const need = (x1 - x0 + 2 * SLACK * k) * (y1 - y0 + 2 * SLACK * k);
-    s.loose = full || s.w * s.h > 2 * need ? s.loose + 1 : 0;
+    s.loose = s.w * s.h > 2 * need ? s.loose + 1 : 0;
   }
   const pad = Math.round(SLACK * k);
   let moved = false;
-  if (!inside && !full && s.shown && x1 - x0 <= s.w && y1 - y0 <= s.h) {
+  if (!inside && live && x1 - x0 <= s.w && y1 - y0 <= s.h) {
     // It still fits, elsewhere: move the surface (its transform only) and keep its store.
     const nx = alignedIn(x0 - ((s.w - (x1 - x0)) >> 1), Math.max(0, x1 - s.w), Math.min(x0, maxW - s.w));
     const ny = alignedIn(y0 - ((s.h - (y1 - y0)) >> 1), Math.max(0, y1 - s.h), Math.min(y0, maxH - s.h));
@@ -232,7 +274,7 @@ function fit(i: number, b: Box): void {
       moved = true;
     }
   }
-  if (!moved && (!inside || s.loose > (full ? LEAVE_FULL_AFTER : SHRINK_AFTER))) {
+  if (!moved && (!inside || s.loose > SHRINK_AFTER)) {
     const ax = alignDown(Math.max(0, x0 - pad));
     const ay = alignDown(Math.max(0, y0 - pad));
     allocate(s, ax, ay, Math.min(maxW, x1 + pad) - ax, Math.min(maxH, y1 + pad) - ay);
@@ -312,9 +354,9 @@ function mergeBoxes(boxes: readonly Box[], n: number): number {
 /**
  * Plans this frame's surfaces for the boxes of n groups of parts (an empty box
  * draws nothing): boxes that meet share one small surface, boxes apart get one
- * each, and the full surface serves when what they cover is most of the window
- * or small surfaces cannot be placed. A surface goes to the merged box it lies
- * over most, so one that keeps serving the same parts keeps its store while
+ * each, and the full-window layer serves when what they cover is most of the
+ * window or small surfaces cannot be placed. A surface goes to the merged box it
+ * lies over most, so one that keeps serving the same parts keeps its store while
  * groups join and part.
  */
 export function useGroups(boxes: readonly Box[], n: number): void {
@@ -324,6 +366,7 @@ export function useGroups(boxes: readonly Box[], n: number): void {
   for (let i = 0; i < m; i++) covered += area(merged[i]!);
   if (covered > FULL_SHARE * rt.W * rt.H) return useFull();
 
+  useOnly(null);
   taken.fill(0);
   mergedSurface.fill(-1);
   // The best overlaps first: each round takes the closest pair of a free surface and a box without one.
@@ -333,7 +376,7 @@ export function useGroups(boxes: readonly Box[], n: number): void {
     let bs = -1;
     for (let i = 0; i < m; i++) {
       if (mergedSurface[i]! >= 0) continue;
-      for (let s = 0; s < surfaces.length; s++) {
+      for (let s = SMALL; s < surfaces.length; s++) {
         const sf = surfaces[s]!;
         if (taken[s] || !sf.shown) continue;
         const o = overlap(sf, merged[i]!);
@@ -351,14 +394,13 @@ export function useGroups(boxes: readonly Box[], n: number): void {
   // The rest take the first free surfaces, a new one past the last.
   for (let i = 0; i < Math.max(m, 1); i++) {
     if (mergedSurface[i]! < 0) {
-      let s = 0;
+      let s = SMALL;
       while (taken[s]) s++;
       mergedSurface[i] = s;
       taken[s] = 1;
     }
     fit(mergedSurface[i]!, m === 0 ? DOT : merged[i]!);
   }
-  for (let s = 0; s < surfaces.length; s++) if (!taken[s]) hide(surfaces[s]!);
   // A group that draws nothing is pointed at the first surface in use.
   const first = mergedSurface[0]!;
   for (let g = 0; g < MAX_GROUPS; g++) groupSurface[g] = g < n && groupMerged[g]! >= 0 ? mergedSurface[groupMerged[g]!]! : first;

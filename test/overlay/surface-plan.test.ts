@@ -20,9 +20,10 @@ async function planner() {
     expect(hits.length, `one surface holds ${b}`).toBe(1);
     return hits[0]!;
   };
-  // The window starts on the full surface, which stays a few frames after the parts need less.
+  // One frame's plan: the window starts on the full-window layer, which goes once the frame is drawn.
   const plan = (boxes: B[]) => {
-    for (let i = 0; i <= surface.LEAVE_FULL_AFTER + 1; i++) surface.useGroups(boxes.map(box), boxes.length);
+    surface.useGroups(boxes.map(box), boxes.length);
+    surface.endFrame();
   };
   return { o, surface, shown, holder, plan };
 }
@@ -79,14 +80,17 @@ describe("planning the surfaces for groups of parts", () => {
 
   it("a group with nothing to draw gets no surface of its own", async () => {
     const { shown, surface, holder } = await planner();
-    for (let i = 0; i < 8; i++) surface.useGroups([box([10, 10, 60, 60]), { ...NONE }, box([700, 400, 760, 460])], 3);
+    for (let i = 0; i < 8; i++) {
+      surface.useGroups([box([10, 10, 60, 60]), { ...NONE }, box([700, 400, 760, 460])], 3);
+      surface.endFrame();
+    }
     expect(shown()).toHaveLength(2);
     holder([10, 10, 60, 60]);
     holder([700, 400, 760, 460]);
   });
 
   it("groups joining and parting keep their surfaces and stores", async () => {
-    const { o, surface, holder, plan } = await planner();
+    const { o, holder, plan } = await planner();
     const a: B = [10, 10, 90, 90];
     const far: B = [600, 300, 680, 380];
     const near: B = [85, 20, 140, 80];
@@ -97,21 +101,25 @@ describe("planning the surfaces for groups of parts", () => {
     const stores = () => o.placed.map((p) => `${p.canvas.width}x${p.canvas.height}`);
     let sizes: string[] = [];
     for (let i = 0; i < 6; i++) {
-      surface.useGroups([box(near), box(a)], 2);
+      plan([near, a]);
       expect(holder(a).canvas).toBe(first);
-      surface.useGroups([box(far), box(a)], 2);
+      plan([far, a]);
       expect(holder(a).canvas).toBe(first);
       expect(holder(far).canvas).toBe(second);
       // After the first round trip every store has the size it needs: none is made again.
       if (i === 1) sizes = stores();
       if (i > 1) expect(stores()).toEqual(sizes);
     }
-    expect(o.placed).toHaveLength(2);
+    // The full-window layer, hidden, and the two small surfaces.
+    expect(o.placed).toHaveLength(3);
   });
 
   it("the two-group plan keeps working: the buddy and the mailbox far apart", async () => {
     const { shown, surface, holder } = await planner();
-    for (let i = 0; i < 8; i++) surface.useBoxes(box([10, 10, 60, 60]), box([700, 400, 760, 460]));
+    for (let i = 0; i < 8; i++) {
+      surface.useBoxes(box([10, 10, 60, 60]), box([700, 400, 760, 460]));
+      surface.endFrame();
+    }
     expect(shown()).toHaveLength(2);
     expect(holder([10, 10, 60, 60])).not.toBe(holder([700, 400, 760, 460]));
   });

@@ -43,6 +43,7 @@ it.each([1, 2])("gradients on a small surface, wherever it lands, equal the full
   for (const [x, y] of places as [number, number][]) {
     surface.useBoxes({ x0: x - 0.4, y0: y - 0.7, x1: x + 81.3, y1: y + 60.2 }, { ...NONE });
     puffs(o.rt.c, x, y, 80, 60);
+    surface.endFrame();
     fc.setTransform(1, 0, 0, 1, 0, 0);
     fc.clearRect(0, 0, full.width, full.height);
     fc.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -59,7 +60,7 @@ it.each([1, 2])("gradients on a small surface, wherever it lands, equal the full
       }
     // Every pixel, to one level per channel: the puff's box has whole-pixel
     // sides, so no edge rounds differently and no exception applies.
-    expect(off, `puffs at ${x},${y}, surface ${JSON.stringify(o.placed[0])}, first ${first}`).toBe(0);
+    expect(off, `puffs at ${x},${y}, surface ${JSON.stringify(o.placed[1])}, first ${first}`).toBe(0);
   }
 });
 

@@ -48,7 +48,7 @@ describe("the fairy lights' trail over a long walk", () => {
     for (let f = 0; f < 2400; f++) {
       o.frames(1);
       for (const p of o.placed) if (p.shown) widest = Math.max(widest, p.w);
-      if (o.placed[0]!.w * o.placed[0]!.h >= 1440 * 900) full++;
+      if (o.placed[0]!.shown) full++;
     }
     expect(full).toBe(0);
     expect(widest).toBeLessThan(500);

@@ -99,7 +99,7 @@ describe("the slinging spider on small surfaces", () => {
       each?.(o, f);
       // Called for the small overlay first, then the full one: read the frame before.
       if (f > AT && small.length === f - AT - 1) {
-        small.push(o.placed[0]!.w * o.placed[0]!.h < o.rt.W * o.rt.H);
+        small.push(!o.placed[0]!.shown);
         if (at < 0 && when(seen[0]!)) at = small.length - 1;
       }
     }, size);

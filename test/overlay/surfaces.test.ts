@@ -59,7 +59,8 @@ describe("the normal scene on small surfaces", () => {
     // The pin moves with the window's right edge.
     o.resize(500, 500);
     o.frames(40);
-    const first = o.placed[0]!;
-    expect(first.w * first.h, JSON.stringify(first)).toBeLessThan(0.5 * 500 * 500);
+    // The full-window layer (the first surface) is hidden; what is shown is smaller.
+    expect(o.placed[0]!.shown).toBe(false);
+    for (const p of o.placed) if (p.shown) expect(p.w * p.h, JSON.stringify(p)).toBeLessThan(500 * 500);
   });
 });

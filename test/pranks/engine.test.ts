@@ -189,6 +189,9 @@ describe("the way home", () => {
     o.frames(400); // stomps have knocked tiles loose
     const tiles = world.pieces.filter((p) => p.kind === "tile" && p.st !== "home");
     expect(tiles.length).toBeGreaterThan(0);
+    // Home for a walker: its walker x at the wake (the walker waits out the prank), standing on the menu bar.
+    const { wk } = await import("../../src/overlay/movement");
+    const homeX = wk.x;
     engine.wake();
     expect(state.scene).toBe("panic");
     expect(tiles.every((p) => p.st === "return")).toBe(true);
@@ -203,9 +206,7 @@ describe("the way home", () => {
     expect(world.pieces).toEqual([]);
     expect(said[0]).toBe("!");
     expect(said).toContain("You saw nothing! Hi!");
-    // Home for a walker: its walker x, standing on the menu bar.
-    const { wk } = await import("../../src/overlay/movement");
-    expect(world.pb.x).toBe(wk.x);
+    expect(world.pb.x).toBe(homeX);
     expect(world.pb.y).toBe(o.rt.BAR - 12);
     // The normal scene draws again, and nothing of the snapshot is left.
     o.frames(2);

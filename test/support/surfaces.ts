@@ -175,10 +175,10 @@ export const JOBS: [JobType, JobPayload?][] = [
 
 /**
  * Runs the two overlays side by side for n steps from boot (the greeting comes
- * at 1.5 s), with a job from the start (if any) and the pointer passing by, comparing
- * every `every`-th frame (or those it picks, once drawn), in a window of
- * 800 × 500 unless told otherwise; returns the worst frame, how many were
- * drawn small and which.
+ * at 1.5 s), or from where `lead` (run on each, awaited) leaves them, with a
+ * job from the start (if any) and the pointer passing by, comparing every
+ * `every`-th frame (or those it picks, once drawn), in a window of 800 × 500
+ * unless told otherwise; returns the worst frame, how many were drawn small and which.
  */
 export async function sideBySide(
   config: OverlayConfig,
@@ -187,12 +187,14 @@ export async function sideBySide(
   every: number | ((small: OverlayHarness, frame: number) => boolean) = 3,
   setup?: Setup,
   each?: (o: OverlayHarness, frame: number) => void,
-  { width = W, height = H, dpr = 1 }: { width?: number; height?: number; dpr?: number } = {},
+  { width = W, height = H, dpr = 1, lead }: { width?: number; height?: number; dpr?: number; lead?: (o: OverlayHarness) => Promise<void> } = {},
 ) {
   const small = await overlay({ width, height, dpr, config, surfaces: true, seed: 7 });
   const setSmall = setup && (await setup());
+  await lead?.(small);
   const full = await overlay({ width, height, dpr, config, seed: 7 });
   const setFull = setup && (await setup());
+  await lead?.(full);
   const both = (f: (o: OverlayHarness) => void) => [small, full].forEach(f);
   let smallFrames = 0;
   /** Frame by frame, whether it was drawn on small surfaces. */
@@ -207,8 +209,8 @@ export async function sideBySide(
     if (each) both((o) => each(o, f));
     small.frames(1);
     full.frames(1);
-    const first = small.placed[0]!;
-    smallAt.push(first.w * first.h < width * height * dpr * dpr);
+    // The first of the page's surfaces is the full-window layer.
+    smallAt.push(!small.placed[0]!.shown);
     if (smallAt[f]) smallFrames++;
     if (f !== n - 1 && (typeof every === "number" ? f % every !== 0 : !every(small, f))) continue;
     const d = compare(small, full);
