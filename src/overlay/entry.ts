@@ -87,6 +87,14 @@ function makePage(): OverlayPage {
       // A window first laid out hidden (or at zero size) may never raise a resize
       // event when it is shown; its root element's size changing always tells.
       if (typeof ResizeObserver !== "undefined") new ResizeObserver(() => h.resize()).observe(root);
+      // A new pixel ratio alone (the window taken to a display scaled otherwise)
+      // raises no resize: a query on the ratio now, asked again at each change, tells.
+      const watchRatio = (): void => {
+        if (typeof matchMedia !== "function") return;
+        const now = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+        now.addEventListener("change", () => (h.resize(), watchRatio()), { once: true });
+      };
+      watchRatio();
       window.addEventListener("mousemove", h.move);
       window.addEventListener("mousedown", h.down);
       window.addEventListener("mouseup", h.up);

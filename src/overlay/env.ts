@@ -22,6 +22,7 @@ export interface PointerAt {
 }
 
 export interface PageHandlers {
+  /** The window's size or its pixel ratio changed. */
   resize(): void;
   move(e: PointerAt): void;
   down(e: PointerAt): void;
@@ -52,7 +53,7 @@ export interface OverlayPage {
   setCursor(shape: CursorShape): void;
   /** The hot-corner dot: shown (1) or hidden (0), at a corner id such as `tr`. */
   setBadge(opacity: 0 | 1, corner: string): void;
-  /** Registers the window's resize and pointer handlers. */
+  /** Registers the window's resize (also raised by a change of the pixel ratio alone) and pointer handlers. */
   listen(handlers: PageHandlers): void;
 }
 
