@@ -41,8 +41,10 @@ interface Surface {
   w: number;
   h: number;
   shown: boolean;
-  /** Frames in a row the surface has been much larger than needed. */
-  loose: number;
+  /** Frames since its store was last sized, and the largest box (device px) it held meanwhile. */
+  held: number;
+  peakW: number;
+  peakH: number;
   /** The pixel ratio its box was laid out at: under another, its device box means nothing. */
   k: number;
   /** Drawn on in this frame. */
@@ -51,8 +53,14 @@ interface Surface {
 
 /** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
 export const SLACK = 8;
-/** Frames a surface stays larger than needed before it shrinks. */
+/**
+ * Every this many frames a surface is fitted to the largest box it held over
+ * them, when its store is more than SHRINK_SHARE times that: a box that grew
+ * for a moment (a bubble, a leap) does not keep its surface large for good,
+ * and one that keeps changing size is not made again every frame.
+ */
 export const SHRINK_AFTER = 90;
+export const SHRINK_SHARE = 1.25;
 /** A union of parts covering more than this share of the window is drawn on the full surface. */
 export const FULL_SHARE = 0.5;
 /**
@@ -93,7 +101,9 @@ const newSurface = (canvas: CanvasLike): Surface => ({
   w: canvas.width,
   h: canvas.height,
   shown: true,
-  loose: 0,
+  held: 0,
+  peakW: 0,
+  peakH: 0,
   k: rt.dpr || 1,
   used: false,
 });
@@ -124,7 +134,7 @@ function allocate(s: Surface, x: number, y: number, w: number, h: number): void 
   s.w = w;
   s.h = h;
   s.shown = true;
-  s.loose = 0;
+  s.held = s.peakW = s.peakH = 0;
   s.k = rt.dpr || 1;
   place(s);
 }
@@ -236,7 +246,7 @@ function clip(b: Box): void {
   b.y1 = Math.min(rt.H, b.y1);
 }
 
-/** Fits small surface i to the box (logical px): at once when it does not fit, after a while when it is far too big. */
+/** Fits small surface i to the box (logical px): at once when it does not fit, every so often when it is too big. */
 function fit(i: number, b: Box): void {
   let s = surfaces[i];
   if (!s) {
@@ -254,32 +264,59 @@ function fit(i: number, b: Box): void {
   const y0 = Math.max(0, Math.floor(b.y0 * k));
   const x1 = Math.min(maxW, Math.ceil(b.x1 * k));
   const y1 = Math.min(maxH, Math.ceil(b.y1 * k));
+  const bw = x1 - x0;
+  const bh = y1 - y0;
+  const pad = Math.round(SLACK * k);
   // Laid out at another pixel ratio, its box is made again.
   const live = s.shown && s.k === k;
   const inside = live && x0 >= s.x && y0 >= s.y && x1 <= s.x + s.w && y1 <= s.y + s.h;
-  if (inside) {
-    const need = (x1 - x0 + 2 * SLACK * k) * (y1 - y0 + 2 * SLACK * k);
-    s.loose = s.w * s.h > 2 * need ? s.loose + 1 : 0;
-  }
-  const pad = Math.round(SLACK * k);
-  let moved = false;
-  if (!inside && live && x1 - x0 <= s.w && y1 - y0 <= s.h) {
+  let fits = inside;
+  if (!inside && live && bw <= s.w && bh <= s.h && spotFor(s.w, s.h, x0, y0, x1, y1, maxW, maxH)) {
     // It still fits, elsewhere: move the surface (its transform only) and keep its store.
-    const nx = alignedIn(x0 - ((s.w - (x1 - x0)) >> 1), Math.max(0, x1 - s.w), Math.min(x0, maxW - s.w));
-    const ny = alignedIn(y0 - ((s.h - (y1 - y0)) >> 1), Math.max(0, y1 - s.h), Math.min(y0, maxH - s.h));
-    if (nx >= 0 && ny >= 0) {
-      s.x = nx;
-      s.y = ny;
-      place(s);
-      moved = true;
+    s.x = spot.x;
+    s.y = spot.y;
+    place(s);
+    fits = true;
+  }
+  if (!fits) {
+    around(x0, y0, x1, y1, pad, maxW, maxH);
+    allocate(s, spot.x, spot.y, spot.w, spot.h);
+  } else {
+    s.peakW = Math.max(s.peakW, bw);
+    s.peakH = Math.max(s.peakH, bh);
+    if (++s.held > SHRINK_AFTER) {
+      // The largest box of the last frames, round this one.
+      const ex = (s.peakW - bw) / 2;
+      const ey = (s.peakH - bh) / 2;
+      s.held = s.peakW = s.peakH = 0;
+      around(x0 - ex, y0 - ey, x1 + ex, y1 + ey, pad, maxW, maxH);
+      if (s.w * s.h > SHRINK_SHARE * spot.w * spot.h) allocate(s, spot.x, spot.y, spot.w, spot.h);
     }
   }
-  if (!moved && (!inside || s.loose > SHRINK_AFTER)) {
-    const ax = alignDown(Math.max(0, x0 - pad));
-    const ay = alignDown(Math.max(0, y0 - pad));
-    allocate(s, ax, ay, Math.min(maxW, x1 + pad) - ax, Math.min(maxH, y1 + pad) - ay);
-  }
   clear(s);
+}
+
+const spot = { x: 0, y: 0, w: 0, h: 0 };
+
+/** The store, in `spot`, holding the device box (x0, y0)–(x1, y1) with a margin of pad inside the window, its origin on the grid. */
+function around(x0: number, y0: number, x1: number, y1: number, pad: number, maxW: number, maxH: number): void {
+  spot.x = alignDown(Math.max(0, Math.floor(x0) - pad));
+  spot.y = alignDown(Math.max(0, Math.floor(y0) - pad));
+  spot.w = Math.min(maxW, Math.ceil(x1) + pad) - spot.x;
+  spot.h = Math.min(maxH, Math.ceil(y1) + pad) - spot.y;
+}
+
+/**
+ * A place on the grid for a surface of w × h device px holding the box
+ * (x0, y0)–(x1, y1), the room left split about evenly around it, in `spot`;
+ * false when the grid has none.
+ */
+function spotFor(w: number, h: number, x0: number, y0: number, x1: number, y1: number, maxW: number, maxH: number): boolean {
+  const nx = alignedIn(x0 - ((w - (x1 - x0)) >> 1), Math.max(0, x1 - w), Math.min(x0, maxW - w));
+  const ny = alignedIn(y0 - ((h - (y1 - y0)) >> 1), Math.max(0, y1 - h), Math.min(y0, maxH - h));
+  spot.x = nx;
+  spot.y = ny;
+  return nx >= 0 && ny >= 0;
 }
 
 /**

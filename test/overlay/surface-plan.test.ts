@@ -114,6 +114,32 @@ describe("planning the surfaces for groups of parts", () => {
     expect(o.placed).toHaveLength(3);
   });
 
+  // A box that grew for a moment (a bubble, a leap) and is back to its size,
+  // in the window's middle and against its bottom right corner.
+  it.each([
+    ["in the middle", [300, 200, 360, 260] as B],
+    ["against the window's corner", [W - 60, H - 60, W, H] as B],
+  ])("a surface grown for a moment shrinks to its box again, %s, and then keeps its store", async (_, small) => {
+    const { o, shown, plan } = await planner();
+    // Less than twice what it needs after, but well over a quarter more.
+    plan([[small[0] - 35, small[1] - 10, small[2], small[3]]]);
+    const grown = { ...shown()[0]! };
+    const stores = new Set<string>();
+    for (let f = 0; f < 400; f++) {
+      // Its parts sway a few pixels from frame to frame.
+      const d = f % 7;
+      plan([[small[0] + d, small[1], Math.min(W, small[2] + d), small[3]]]);
+      if (f >= 200) stores.add(`${o.placed[1]!.canvas.width}x${o.placed[1]!.canvas.height}`);
+    }
+    const s = shown();
+    expect(s).toHaveLength(1);
+    // The box as it sways, its slack on each side and a step of the grid, at most.
+    expect(s[0]!.w).toBeLessThanOrEqual(60 + 7 + 2 * 8 + 8);
+    expect(s[0]!.h).toBeLessThanOrEqual(60 + 2 * 8 + 8);
+    expect(s[0]!.w * s[0]!.h).toBeLessThan(0.8 * grown.w * grown.h);
+    expect([...stores]).toHaveLength(1);
+  });
+
   it("the two-group plan keeps working: the buddy and the mailbox far apart", async () => {
     const { shown, surface, holder } = await planner();
     for (let i = 0; i < 8; i++) {
