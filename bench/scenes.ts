@@ -127,3 +127,17 @@ SCENES.push(
     { id: `prank ${buddy} hold`, kind: "hold", against: `${buddy} walk`, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
   ]),
 );
+
+// The build pranks of the berry, the fairy lights and the skeleton, over the
+// stage's snapshot (they play the same without one): their kit's pieces rain
+// down and the buddy builds with them. Each hold comes at the fast speed once
+// the build stands (about 12 to 17 s), held against the same buddy walking
+// (the hand-drawn berry gets that row here).
+const KIT_SCENES: [buddy: string, holdS: number][] = [["berry", 23], ["lights", 19], ["skeleton", 18]];
+SCENES.push(
+  { id: "berry walk", kind: "normal", settings: { buddy: "berry", mode: "walk" } },
+  ...KIT_SCENES.flatMap(([buddy, holdS]): BenchScene[] => [
+    { id: `prank ${buddy}`, kind: "prank", settings: { buddy, wreck: true }, setup: prank, warmupS: 2 },
+    { id: `prank ${buddy} hold`, kind: "hold", against: `${buddy} walk`, settings: { buddy, wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: holdS },
+  ]),
+);
