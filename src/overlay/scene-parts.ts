@@ -38,6 +38,13 @@ import { leavesBox, limbBox, monkeyBox, peelsBox } from "../cast/monkey-parts";
 
 /** How far anything the scene draws moves in one frame, at most (px). */
 const STEP = 24;
+/**
+ * A pipe effect of radius r paints within 1.6 r of its centre (a burst
+ * bubble's ring, the widest) and, stepped before it is drawn, moves by its
+ * speed, a sway of at most 0.3 of its pirate's size factor and the growth of a wisp.
+ */
+const PIPE_REACH = 1.6;
+const PIPE_DRIFT = 0.3;
 
 export interface ScenePart {
   id: string;
@@ -239,7 +246,7 @@ export const SCENE_PARTS: readonly ScenePart[] = [
       if (cfg.buddy !== "pirate") return true;
       for (let i = 0; i < pipeFx.length; i++) {
         const p = pipeFx[i]!;
-        grow(out, p.x, p.y, p.x, p.y, 2 * p.r + Math.abs(p.vx) + Math.abs(p.vy) + 12);
+        grow(out, p.x, p.y, p.x, p.y, PIPE_REACH * p.r + Math.abs(p.vx) + Math.abs(p.vy) + PIPE_DRIFT * p.s + 4);
       }
       return true;
     },

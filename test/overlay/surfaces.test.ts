@@ -48,6 +48,12 @@ describe("the normal scene on small surfaces", () => {
     expect(apart).toBeGreaterThan(30);
   });
 
+  it("the pirate's pipe smoke and bubbles, puffed for a long walk, drifting off and bursting", async () => {
+    const r = await sideBySide({ buddy: "pirate", mode: "walk", reminders: "off" }, 400, null, 3, undefined, (o) => o.m.jobs.dropJobs());
+    expectSame(r);
+    expect(r.smallFrames).toBeGreaterThan(390);
+  });
+
   it("effects, near the buddy and away from it", async () => {
     const r = await sideBySide({ buddy: "cat", mode: "hang" }, 80, ["say", { text: "Boo" }], 4, effects);
     expectSame(r);
