@@ -18,7 +18,7 @@ import { startDue } from "./jobs";
 import { normalFrame } from "./scene";
 import { planParts, trackBuddy } from "./scene-parts";
 import { GROUP_COUNT } from "./groups";
-import { endFrame, useGroups, useFull, type Box } from "./surface";
+import { endFrame, useGroups, useFull, useNone, type Box } from "./surface";
 import { dist } from "./util";
 
 /** One simulation step, in ms. */
@@ -119,10 +119,10 @@ export function step(start = env.now()): void {
   rt.BAR = Math.max(24, (cfg.workY ?? 25) - (env.page?.screenTop() ?? 0));
   const scene = prankState.scene;
   const pranking = visible() && (scene === "idle" || scene === "panic");
-  if (scene !== "normal" || !visible()) {
+  if (pranking) {
     useFull();
-    if (pranking) prankFrame();
-  }
+    prankFrame();
+  } else if (scene !== "normal" || !visible()) useNone();
   // A prank's last act hands back to the normal scene, which draws in that same
   // frame: the buddy never blinks out between the prank and its normal place.
   if (visible() && prankState.scene === "normal") {

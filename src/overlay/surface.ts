@@ -214,6 +214,12 @@ export function useFull(): void {
   drawOn(s);
 }
 
+/** This frame draws nothing (hidden, or the pause before a prank): every surface goes; a page with one surface has it cleared. */
+export function useNone(): void {
+  if (!canPlace()) return useFull();
+  useOnly(null);
+}
+
 /**
  * The end of a frame, once it has drawn: every surface it did not draw on is
  * hidden now, so a switch between the full window and small surfaces never

@@ -88,6 +88,37 @@ describe("the normal scene back from a prank", () => {
   });
 });
 
+describe("frames that draw nothing", () => {
+  it("the pause before a prank and a hidden buddy show no surface, and the frame after them is small again", async () => {
+    const { overlay } = await import("../support/overlay");
+    const o = await overlay({ width: W, height: H, config: { buddy: "cat", mode: "hang", reminders: "off" }, surfaces: true });
+    o.settle(30);
+    const shown = () => o.placed.filter((p) => p.shown);
+    // The pause before the snapshot: the capture is not answered yet.
+    o.holdCaptures = true;
+    o.job("prank");
+    o.frames(10);
+    expect(o.m.prank.prankState.scene).toBe("prep");
+    expect(shown()).toEqual([]);
+    // Woken before it began: the normal scene is back, on small surfaces at once.
+    o.idle(3);
+    o.idle(0);
+    o.frames(1);
+    expect(o.m.prank.prankState.scene).toBe("normal");
+    expect(shown().length).toBeGreaterThan(0);
+    expect(o.placed[0]!.shown, "the full-window layer").toBe(false);
+    expect(painted(o), "the buddy").toBeGreaterThan(0);
+    o.push({ visible: false });
+    o.frames(5);
+    expect(shown()).toEqual([]);
+    o.push({ visible: true });
+    o.frames(1);
+    expect(shown().length).toBeGreaterThan(0);
+    expect(o.placed[0]!.shown, "the full-window layer").toBe(false);
+    expect(painted(o), "the buddy").toBeGreaterThan(0);
+  });
+});
+
 describe("what a prank leaves behind", () => {
   it("smoke a guest pirate left takes no surface while no pirate is drawn", async () => {
     const { overlay } = await import("../support/overlay");
