@@ -119,7 +119,7 @@ SCENES.push(
 SCENES.push(
   { id: "prank spider", kind: "prank", settings: { buddy: "spider", wreck: true }, setup: prank, warmupS: 2 },
   { id: "prank spider catches", kind: "prank", settings: { buddy: "spider", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 12 },
-  { id: "prank spider hold", kind: "hold", against: "spider web", settings: { buddy: "spider", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 32 },
+  { id: "prank spider hold", kind: "hold", against: "spider web", settings: { buddy: "spider", wreck: true, prankSpeed: "fast" }, setup: prank, warmupS: 42 },
   { id: "alien walk", kind: "normal", settings: { buddy: "alien", mode: "walk" } },
   { id: "ghost walk", kind: "normal", settings: { buddy: "ghost", mode: "walk" } },
   ...([["alien", 14], ["ghost", 15]] as const).flatMap(([buddy, holdS]): BenchScene[] => [

@@ -18,7 +18,7 @@ import { startDue } from "./jobs";
 import { normalFrame } from "./scene";
 import { planParts, trackBuddy } from "./scene-parts";
 import { GROUP_COUNT } from "./groups";
-import { endFrame, useGroups, useFull, useNone, type Box } from "./surface";
+import { canPlace, endFrame, keepFull, useGroups, useFull, useNone, type Box } from "./surface";
 import { dist } from "./util";
 
 /** One simulation step, in ms. */
@@ -120,7 +120,10 @@ export function step(start = env.now()): void {
   const scene = prankState.scene;
   const pranking = visible() && (scene === "idle" || scene === "panic");
   if (pranking) {
-    useFull();
+    // Where surfaces can be placed, a prank frame keeps what the full window
+    // showed and redraws only what changed; elsewhere it is drawn whole.
+    if (canPlace()) keepFull();
+    else useFull();
     prankFrame();
   } else if (scene !== "normal" || !visible()) useNone();
   // A prank's last act hands back to the normal scene, which draws in that same

@@ -49,6 +49,14 @@ interface Surface {
   k: number;
   /** Drawn on in this frame. */
   used: boolean;
+  /** The frame its store was last made in (and so cleared). */
+  madeAt: number;
+  /** Its box and whether it was shown as the frame's planning began: a surface moved since holds nothing of its box. */
+  wasX: number;
+  wasY: number;
+  wasW: number;
+  wasH: number;
+  wasShown: boolean;
 }
 
 /** Extra room a small surface is allocated with, so it need not grow every frame (logical px). */
@@ -72,6 +80,8 @@ export const ALIGN = 8;
 
 /** The most groups of parts one frame can plan (so the most small surfaces): as many as the scene has. */
 export const MAX_GROUPS = GROUP_COUNT;
+/** The most small surfaces a prank frame lays over its still layer. */
+export const MAX_LAYERS = 8;
 
 /** The full-window layer first, then the small surfaces. */
 const surfaces: Surface[] = [];
@@ -88,7 +98,7 @@ const groupSurface = new Int8Array(MAX_GROUPS);
 const merged: Box[] = Array.from({ length: MAX_GROUPS }, () => ({ x0: 0, y0: 0, x1: 0, y1: 0 }));
 const groupMerged = new Int8Array(MAX_GROUPS);
 const mergedSurface = new Int8Array(MAX_GROUPS);
-const taken = new Uint8Array(MAX_GROUPS + SMALL);
+const taken = new Uint8Array(Math.max(MAX_GROUPS, MAX_LAYERS) + SMALL);
 /** What a frame that draws nothing small is given: a surface of one pixel. */
 const DOT: Box = { x0: 0, y0: 0, x1: 1, y1: 1 };
 const pair: Box[] = [DOT, DOT];
@@ -106,6 +116,12 @@ const newSurface = (canvas: CanvasLike): Surface => ({
   peakH: 0,
   k: rt.dpr || 1,
   used: false,
+  madeAt: -1,
+  wasX: 0,
+  wasY: 0,
+  wasW: 0,
+  wasH: 0,
+  wasShown: false,
 });
 
 /** Small surfaces are used only where the page can place canvases. */
@@ -127,6 +143,8 @@ function place(s: Surface): void {
 
 /** Gives a surface the device box (x, y, w, h); a new size reallocates (and clears) its store. */
 function allocate(s: Surface, x: number, y: number, w: number, h: number): void {
+  if (s === surfaces[0]) fullEpoch++;
+  s.madeAt = rt.t;
   if (s.canvas.width !== w) s.canvas.width = w;
   if (s.canvas.height !== h) s.canvas.height = h;
   s.x = x;
@@ -141,6 +159,7 @@ function allocate(s: Surface, x: number, y: number, w: number, h: number): void 
 
 /** Clears a whole surface and sets its base transform. */
 function clear(s: Surface): void {
+  if (s === surfaces[0]) fullEpoch++;
   s.c.setTransform(1, 0, 0, 1, 0, 0);
   s.c.clearRect(0, 0, s.w, s.h);
   const k = rt.dpr || 1;
@@ -151,6 +170,7 @@ function hide(s: Surface): void {
   if (!s.shown) return;
   s.shown = false;
   if (s === surfaces[0]) {
+    fullEpoch++;
     // The full-window layer gives its store back (a screenful, many megabytes);
     // that also clears it. It is made again when a frame next needs it.
     s.w = s.h = s.canvas.width = s.canvas.height = 1;
@@ -163,6 +183,8 @@ function hide(s: Surface): void {
 }
 
 let current: Surface | null = null;
+/** Moves on whenever the full-window layer's pixels are cleared or its store is made again. */
+let fullEpoch = 0;
 
 function drawOn(s: Surface): void {
   // Only a change of surface hands the drawers a new context, so a context
@@ -232,6 +254,145 @@ export function endFrame(): void {
   }
 }
 
+/**
+ * A surface as a prank frame draws on it: its context and its window box in
+ * device px; `fresh` when its pixels are not what was last drawn on it (made
+ * again, cleared or moved), so it must be drawn whole.
+ */
+export interface Layer {
+  c: Ctx;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  fresh: boolean;
+}
+
+const newLayer = (): Layer => ({ c: null as unknown as Ctx, x: 0, y: 0, w: 0, h: 0, fresh: true });
+const still = newLayer();
+const over: Layer[] = Array.from({ length: MAX_LAYERS }, newLayer);
+/** Which surface each layer of `over` is, and how many there are this frame. */
+const overSurface = new Int8Array(MAX_LAYERS);
+const overView: Layer[] = [];
+let overCount = 0;
+/** The full layer's epoch when a prank frame last finished drawing on it. */
+let stillEpoch = -1;
+/** The frame whose planning last noted where every surface stood. */
+let notedAt = -1;
+const layerBox: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+function toLayer(l: Layer, s: Surface): void {
+  l.c = s.c;
+  l.x = s.x;
+  l.y = s.y;
+  l.w = s.w;
+  l.h = s.h;
+  l.fresh = s.madeAt === rt.t || !s.wasShown || s.wasX !== s.x || s.wasY !== s.y || s.wasW !== s.w || s.wasH !== s.h;
+}
+
+/**
+ * A prank frame draws on the full-window layer over what it showed last (its
+ * pixels kept), set to draw in window coordinates; the small surfaces are laid
+ * out by `useLayers` once the frame knows what changed.
+ */
+export function keepFull(): void {
+  const s = surfaces[0];
+  if (!s) return;
+  const k = rt.dpr || 1;
+  const w = Math.round(rt.W * k);
+  const h = Math.round(rt.H * k);
+  useOnly(s);
+  if (s.w !== w || s.h !== h || s.k !== k || !s.shown) allocate(s, 0, 0, w, h);
+  s.c.setTransform(k, 0, 0, k, 0, 0);
+  groupSurface.fill(0);
+  drawOn(s);
+}
+
+/**
+ * A prank frame's layers: the full-window layer as the still layer (its pixels
+ * kept where they can be), and a small surface over each of n boxes
+ * (x0, y0, x1, y1 in device px, apart from each other), each kept in place
+ * while its box stays inside it. Returns the still layer; `overLayers()` lists
+ * the others. May be called again in a frame with other boxes: a surface
+ * moved by any of the calls counts as fresh.
+ */
+export function useLayers(boxes: Float64Array, n: number): Layer {
+  keepFull();
+  const full = surfaces[0]!;
+  if (notedAt !== rt.t) {
+    notedAt = rt.t;
+    for (const s of surfaces) {
+      s.wasX = s.x;
+      s.wasY = s.y;
+      s.wasW = s.w;
+      s.wasH = s.h;
+      s.wasShown = s.shown;
+    }
+  }
+  toLayer(still, full);
+  still.fresh = stillEpoch !== fullEpoch;
+  const k = rt.dpr || 1;
+  n = Math.min(n, MAX_LAYERS);
+  taken.fill(0);
+  for (let i = 0; i < n; i++) {
+    layerBox.x0 = boxes[4 * i]! / k;
+    layerBox.y0 = boxes[4 * i + 1]! / k;
+    layerBox.x1 = boxes[4 * i + 2]! / k;
+    layerBox.y1 = boxes[4 * i + 3]! / k;
+    // The surface lying over the box most keeps serving it.
+    let best = -1;
+    let most = 0;
+    for (let j = SMALL; j < surfaces.length; j++) {
+      const sf = surfaces[j]!;
+      if (taken[j] || !sf.shown) continue;
+      const o = overlap(sf, layerBox);
+      if (o > most) {
+        most = o;
+        best = j;
+      }
+    }
+    if (best < 0) {
+      best = SMALL;
+      while (taken[best]) best++;
+    }
+    taken[best] = 1;
+    fit(best, layerBox, false);
+    overSurface[i] = best;
+  }
+  overCount = n;
+  // A surface kept from a larger box may reach over a neighbour's: both are fitted to their boxes anew.
+  for (let i = 0; i < n; i++)
+    for (let j = i + 1; j < n; j++) {
+      const a = surfaces[overSurface[i]!]!;
+      const b = surfaces[overSurface[j]!]!;
+      if (a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h) {
+        refit(a, boxes, i);
+        refit(b, boxes, j);
+      }
+    }
+  for (let i = 0; i < n; i++) toLayer(over[i]!, surfaces[overSurface[i]!]!);
+  return still;
+}
+
+/** Gives a surface a store round box i of `boxes` (device px), with the usual margin. */
+function refit(s: Surface, boxes: Float64Array, i: number): void {
+  const k = rt.dpr || 1;
+  around(boxes[4 * i]!, boxes[4 * i + 1]!, boxes[4 * i + 2]!, boxes[4 * i + 3]!, Math.round(SLACK * k), Math.round(rt.W * k), Math.round(rt.H * k));
+  allocate(s, spot.x, spot.y, spot.w, spot.h);
+}
+
+/** The small surfaces the last `useLayers` laid out, in the order of its boxes. */
+export function overLayers(): readonly Layer[] {
+  overView.length = 0;
+  for (let i = 0; i < overCount; i++) overView.push(over[i]!);
+  return overView;
+}
+
+/** The still layer now shows what the prank frame drew on it. */
+export function stillDrawn(): void {
+  stillEpoch = fullEpoch;
+}
+
 const area = (b: Box): number => Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 const empty = (b: Box): boolean => b.x1 <= b.x0 || b.y1 <= b.y0;
 
@@ -252,8 +413,12 @@ function clip(b: Box): void {
   b.y1 = Math.min(rt.H, b.y1);
 }
 
-/** Fits small surface i to the box (logical px): at once when it does not fit, every so often when it is too big. */
-function fit(i: number, b: Box): void {
+/**
+ * Fits small surface i to the box (logical px): at once when it does not fit,
+ * every so often when it is too big. Cleared unless `wipe` is false (a prank
+ * frame redraws only what changed on it).
+ */
+function fit(i: number, b: Box, wipe = true): void {
   let s = surfaces[i];
   if (!s) {
     const page = env.page!;
@@ -299,7 +464,7 @@ function fit(i: number, b: Box): void {
       if (s.w * s.h > SHRINK_SHARE * spot.w * spot.h) allocate(s, spot.x, spot.y, spot.w, spot.h);
     }
   }
-  clear(s);
+  if (wipe) clear(s);
 }
 
 const spot = { x: 0, y: 0, w: 0, h: 0 };

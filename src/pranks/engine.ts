@@ -19,13 +19,14 @@ import { cl, sizeOf, wk } from "../overlay/movement";
 import { moverSpots } from "../overlay/movers";
 import { anchorX, motion, N, resetRope, SEG } from "../overlay/rope";
 import { drawFx } from "../overlay/fx";
-import { setBaseTransform } from "../overlay/surface";
+import { canPlace, setBaseTransform } from "../overlay/surface";
 import { psfx } from "../overlay/sfx";
 import { hop, holdAct, sayAct } from "./acts";
 import { drawPrankBuddy, drawPrankSpeech } from "./buddy";
 import { buildTiles, fallbackClose } from "./fallback";
 import { buildBlocks } from "./build";
 import { drawPieces, stepPieces } from "./pieces";
+import { drawChanged, forgetDrawn } from "./redraw";
 import { BUDDY_PRANKS } from "./registry";
 import { prankChecks, prankState } from "./state";
 import { buddyId, P } from "./util";
@@ -260,10 +261,15 @@ function runActs(): void {
   }
 }
 
-/** One frame of the prank scene, drawn after the surface was cleared. */
+/**
+ * One frame of the prank scene. On a page that composites what changes (one
+ * that can place surfaces), it is drawn over the last prank frame only where
+ * it changed; elsewhere on a surface just cleared.
+ */
 export function prankFrame(): void {
   try {
-    playFrame();
+    if (canPlace()) drawChanged(playFrame);
+    else playFrame();
   } catch (err) {
     if (prankChecks.strict) throw err;
     // A failure escaping here would stop the frame loop and leave the screen
@@ -278,6 +284,7 @@ function recover(): void {
   // A throw may leave the shake's translation, a scene's own save or an alpha behind; the half-drawn frame goes too.
   c.reset();
   setBaseTransform(c);
+  forgetDrawn();
   failures++;
   if (prankState.scene === "panic") {
     // On the way home: first without the scene's own effects, then straight back.

@@ -8,6 +8,7 @@ import { rt, type Point } from "../overlay/globals";
 import { psfx } from "../overlay/sfx";
 import { cachedGradient } from "../rig/gradients";
 import { hslHex } from "../rig/paint";
+import { ambientT } from "./ambient";
 import { rnd } from "./util";
 import { pieces, type OrbWeb } from "./world";
 
@@ -56,6 +57,24 @@ export function makeOrb(cx: number, cy: number, R: number, opt?: { spokes?: numb
   return { cx, cy, R, spokes, rings, anchors, impacts: [], p: 0, alpha: 1, seed: rnd(0, 100), yank: null };
 }
 
+/**
+ * The frame counter the web's sway and shimmer read: the ambient clock while
+ * it hangs calm (spun, not fading, no thread shooting, no ripple running), so
+ * a web across the screen changes on one frame in a few; every frame's while
+ * anything stirs it. Worked out once a frame.
+ */
+export function webT(w: OrbWeb): number {
+  const t = rt.t;
+  if (clock.w === w && clock.at === t) return clock.t;
+  let calm = w.p >= 1 && !w.fading && !w.yank;
+  for (const im of w.impacts) if (t - im.t0 < RIPPLE_LIFE) calm = false;
+  clock.w = w;
+  clock.at = t;
+  clock.t = calm ? ambientT() : t;
+  return clock.t;
+}
+const clock = { w: null as OrbWeb | null, at: -1, t: 0 };
+
 const at: Point = { x: 0, y: 0 };
 
 /**
@@ -80,9 +99,10 @@ const shifted: Point = { x: 0, y: 0 };
  */
 export function orbShift(w: OrbWeb, x: number, y: number): Point {
   const t = rt.t;
+  const sway = webT(w);
   const d0 = Math.hypot(x - w.cx, y - w.cy) / w.R;
-  let ox = 1.4 * d0 * Math.sin(0.013 * t + 0.01 * y + w.seed);
-  let oy = 0.9 * d0 * Math.cos(0.011 * t + 0.01 * x + w.seed);
+  let ox = 1.4 * d0 * Math.sin(0.013 * sway + 0.01 * y + w.seed);
+  let oy = 0.9 * d0 * Math.cos(0.011 * sway + 0.01 * x + w.seed);
   for (const im of w.impacts) {
     const age = t - im.t0;
     if (age >= RIPPLE_LIFE || age < 0) continue;
@@ -240,7 +260,7 @@ function thread(w: OrbWeb, x1: number, y1: number, x2: number, y2: number, f: nu
 export function drawOrb(w: OrbWeb): void {
   if (w.alpha <= 0) return;
   const c = rt.c;
-  const t = rt.t;
+  const t = webT(w);
   const n = w.spokes.length;
   const nr = w.rings.length;
   const p = w.p;

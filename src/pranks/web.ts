@@ -13,7 +13,7 @@ import { drawItem } from "./items";
 import { frames } from "./pace";
 import { grabTiles } from "./tiles";
 import { rnd } from "./util";
-import { orbShift, pluckOrb, webSpot } from "./web-orb";
+import { orbShift, pluckOrb, webSpot, webT } from "./web-orb";
 import { pieces, prank, type OrbWeb, type PrankPiece } from "./world";
 
 export { drawOrb } from "./web-orb";
@@ -134,13 +134,15 @@ export function drawPrey(): void {
   if (!w) return;
   const c = rt.c;
   const t = rt.t;
+  // A wrapped prey sways and dozes with the web it hangs in.
+  const slow = webT(w);
   for (const p of pieces) {
     if (p.kind !== "critter" || p.st === "gone") continue;
     const wrap = p.wrap ?? 0;
     const seed = p.seed ?? 0;
     const stuck = p.st === "stuck";
     const flee = p.st === "flee";
-    const wobble = stuck ? (wrap < 1 ? Math.sin(0.5 * t + seed) * 0.3 * (1 - wrap) : Math.sin(0.04 * t + seed) * 0.05) : 0;
+    const wobble = stuck ? (wrap < 1 ? Math.sin(0.5 * t + seed) * 0.3 * (1 - wrap) : Math.sin(0.04 * slow + seed) * 0.05) : 0;
     const ang = p.rot + wobble;
     if (stuck || wrap > 0) silk(p.x, p.y - p.s, p.x, p.y - p.s - 10, w.alpha);
     if (p.who === undefined) {
@@ -154,7 +156,7 @@ export function drawPrey(): void {
       o.dir = p.spin ?? 1;
       o.wide = stuck && wrap < 1;
       o.happy = flee;
-      o.sleep = wrap >= 1 && Math.sin(0.02 * t + seed) > 0.6;
+      o.sleep = wrap >= 1 && Math.sin(0.02 * slow + seed) > 0.6;
       entryFor(p.who).draw(p.x, p.y, p.s, o);
     }
     if (wrap > 0 && !flee) cocoon(p.x, p.y, p.s, wrap, ang);

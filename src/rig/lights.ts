@@ -2,6 +2,7 @@
 // frame, one bulb, and the strand of bulbs along a string.
 import { rt } from "../overlay/globals";
 import { hexRgb, hslHex, roundRectPath } from "./paint";
+import { boxedShape } from "./path-bounds";
 import { field, tracePath, type StringSample, type StringStyle } from "./strings-style";
 
 /** Bulb colours by palette id. */
@@ -113,17 +114,15 @@ interface BulbShapes {
 let shapes: BulbShapes | null = null;
 function bulbShapes(): BulbShapes {
   if (shapes) return shapes;
-  const socket = new Path2D();
-  roundRectPath(socket, -1.7, 0, 3.4, 3.2, 0.8);
-  const glass = new Path2D();
-  glass.moveTo(-1.6, 3);
-  glass.bezierCurveTo(-3.4, 5, -3, 9.5, 0, 10);
-  glass.bezierCurveTo(3, 9.5, 3.4, 5, 1.6, 3);
-  glass.closePath();
-  const shine = new Path2D();
-  shine.ellipse(-0.4, 6.4, 1, 1.7, 0, 0, TAU);
-  const disc = new Path2D();
-  disc.arc(0, 0, 1, 0, TAU);
+  const socket = boxedShape((p) => roundRectPath(p, -1.7, 0, 3.4, 3.2, 0.8));
+  const glass = boxedShape((p) => {
+    p.moveTo(-1.6, 3);
+    p.bezierCurveTo(-3.4, 5, -3, 9.5, 0, 10);
+    p.bezierCurveTo(3, 9.5, 3.4, 5, 1.6, 3);
+    p.closePath();
+  });
+  const shine = boxedShape((p) => p.ellipse(-0.4, 6.4, 1, 1.7, 0, 0, TAU));
+  const disc = boxedShape((p) => p.arc(0, 0, 1, 0, TAU));
   return (shapes = { socket, glass, shine, disc });
 }
 

@@ -1,6 +1,7 @@
 // Data parts are path text on the radius-100 grid. Each distinct text (or ellipse)
 // is parsed once into a Path2D and kept, so a frame only replays cached paths.
 import type { BuddyPart } from "./types";
+import { boxedShape } from "./path-bounds";
 
 export type PathCmd =
   | { op: "M" | "L"; x: number; y: number }
@@ -84,12 +85,13 @@ export function partPath(def: BuddyPart): Path2D | null {
   if (key === null) return null;
   let p = pathCache.get(key);
   if (!p) {
-    p = new Path2D();
-    if (def.d) tracePath(p as unknown as PathSink, parsePath(def.d));
-    else {
-      const [cx = 0, cy = 0, rx = 0, ry = 0, rot = 0] = def.ellipse!;
-      p.ellipse(cx, cy, rx, ry, rot, 0, Math.PI * 2);
-    }
+    p = boxedShape((s) => {
+      if (def.d) tracePath(s, parsePath(def.d));
+      else {
+        const [cx = 0, cy = 0, rx = 0, ry = 0, rot = 0] = def.ellipse!;
+        s.ellipse(cx, cy, rx, ry, rot, 0, Math.PI * 2);
+      }
+    });
     pathCache.set(key, p);
   }
   return p;

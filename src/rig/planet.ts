@@ -3,6 +3,7 @@
 // All planets on screen share one rotation phase, advanced once per frame.
 import { rt } from "../overlay/globals";
 import { cachedGradient } from "./gradients";
+import { boxedShape } from "./path-bounds";
 import type { BuddyPalette, BuddyPart, DrawOptions, PlanetDef, PlanetSpot, PlanetWorld } from "./types";
 
 export const D2R = Math.PI / 180;
@@ -252,16 +253,16 @@ function cachedShapes(world: PlanetWorld, kind: string, r: number, build: (r: nu
 
 function bandPaths(world: PlanetWorld, r: number): Path2D[] {
   return cachedShapes(world, "b", r, (r) =>
-    world.bands.map(([n, s]) => {
-      const p = new Path2D();
-      const north = planetParallel(n, r);
-      const south = planetParallel(s, r);
-      p.moveTo(north[0]![0], north[0]![1]);
-      for (let i = 1; i < north.length; i++) p.lineTo(north[i]![0], north[i]![1]);
-      for (let i = south.length - 1; i >= 0; i--) p.lineTo(south[i]![0], south[i]![1]);
-      p.closePath();
-      return p;
-    }),
+    world.bands.map(([n, s]) =>
+      boxedShape((p) => {
+        const north = planetParallel(n, r);
+        const south = planetParallel(s, r);
+        p.moveTo(north[0]![0], north[0]![1]);
+        for (let i = 1; i < north.length; i++) p.lineTo(north[i]![0], north[i]![1]);
+        for (let i = south.length - 1; i >= 0; i--) p.lineTo(south[i]![0], south[i]![1]);
+        p.closePath();
+      }),
+    ),
   );
 }
 
@@ -269,13 +270,13 @@ function ringPaths(world: PlanetWorld, r: number, near: boolean): Path2D[] {
   const ring = world.ring!;
   const a0 = near ? 0 : Math.PI;
   return cachedShapes(world, near ? "n" : "f", r, (r) =>
-    ring.bands.map(([inner, outer]) => {
-      const p = new Path2D();
-      p.ellipse(0, 0, outer * r, outer * r * ring.flat, 0, a0, a0 + Math.PI, false);
-      p.ellipse(0, 0, inner * r, inner * r * ring.flat, 0, a0 + Math.PI, a0, true);
-      p.closePath();
-      return p;
-    }),
+    ring.bands.map(([inner, outer]) =>
+      boxedShape((p) => {
+        p.ellipse(0, 0, outer * r, outer * r * ring.flat, 0, a0, a0 + Math.PI, false);
+        p.ellipse(0, 0, inner * r, inner * r * ring.flat, 0, a0 + Math.PI, a0, true);
+        p.closePath();
+      }),
+    ),
   );
 }
 

@@ -90,7 +90,7 @@ interface Diff {
  * at its leading edge, the whole spread; pixels left from an earlier frame stand
  * where the full frame is empty, and a wrong alpha shows across a fill.
  */
-function compare(small: OverlayHarness, full: OverlayHarness): Diff {
+export function compare(small: OverlayHarness, full: OverlayHarness): Diff {
   const a = pixels(small.composite());
   const b = pixels(full.surface);
   const { width: W, height: H } = full.surface;

@@ -16,6 +16,7 @@ import { acts, pb, prank, type PrankScene } from "../world";
 import { drawFloaters, dropFloaters, grabChunks, makeFloaters, stepFloaters, type ChunkOrbit, type Floater, type Orbit } from "./floaters";
 import { veil } from "./veil";
 import { drawWord, type SceneWord, type WordStyle } from "./word";
+import { ambientT } from "../ambient";
 
 const GLOW = "rgba(140,255,110,0.7)";
 const VIOLET = "#7F77DD";
@@ -97,7 +98,7 @@ export function ghostPrank(snap: boolean): void {
       if (scn.word.p > 0) drawWord(scn.word, BOO);
       if (scn.peek > 0) {
         const ghost = entryFor("ghost");
-        const t = rt.t;
+        const t = ambientT();
         for (const k of scn.peeks) {
           const a = scn.peek * (0.5 + 0.5 * Math.sin(0.03 * t + k.x));
           if (a < 0.02) continue;

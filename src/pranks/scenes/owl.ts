@@ -10,6 +10,7 @@ import {
   pWait, rnd, scatter, stepGuest, type FloatWord, type Guest, type PrankScene,
 } from "../toolkit";
 import { veil } from "./veil";
+import { ambientT } from "../ambient";
 
 export type BookState = "wait" | "fly" | "pile" | "fall";
 
@@ -104,8 +105,9 @@ export function owlPrank(): void {
         c.save();
         const base = c.globalAlpha;
         c.fillStyle = "rgb(255,250,220)";
+        const twinkle = ambientT();
         for (const [x, y, ph, r] of stars) {
-          c.globalAlpha = base * n * (0.4 + 0.6 * Math.abs(Math.sin(0.03 * rt.t + ph)));
+          c.globalAlpha = base * n * (0.4 + 0.6 * Math.abs(Math.sin(0.03 * twinkle + ph)));
           c.beginPath();
           c.arc(x, y, r, 0, 2 * Math.PI);
           c.fill();

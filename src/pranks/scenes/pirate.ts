@@ -10,6 +10,7 @@ import { sizeOf } from "../../overlay/movement";
 import { psfx } from "../../overlay/sfx";
 import { pick } from "../../overlay/util";
 import { rr } from "../../rig/paint";
+import { AMBIENT_STEP, ambientTick } from "../ambient";
 import {
   acts, drawPops, drawRings, drawShards, floorY, frames, grabTiles, hop, holdAct, leap, line, P, pace, pb, pDo, pop, PR, prank, pUntil,
   pWait, ring, rnd, shard, spots, type FloatWord, type PrankPiece, type PrankScene, type Ripple, type ShardBit,
@@ -261,7 +262,9 @@ function stepCoins(coins: Coin[], W: number, F: number, hx: number, chestY: numb
         k.vx *= 0.6;
         if (Math.abs(k.vy) < 0.8) k.st = "rest";
       }
-    } else if (k.st === "rest") k.spin += 0.02;
+    } else if (k.st === "rest") {
+      if (ambientTick()) k.spin += 0.02 * AMBIENT_STEP;
+    }
     else if (k.st === "home") {
       const ty = chestY - 12;
       k.x += (hx - k.x) * 0.15;

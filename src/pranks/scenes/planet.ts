@@ -17,6 +17,7 @@ import {
 } from "../toolkit";
 import { DESK_PROPS } from "./desk";
 import { veil } from "./veil";
+import { ambientT } from "../ambient";
 
 export type OrbiterKind = "moon" | "item" | "guest" | "tile";
 export type OrbiterState = "wait" | "floor" | "orbit" | "fall" | "gone";
@@ -309,7 +310,7 @@ export function planetPrank(snap: boolean): void {
    */
   function drawStars(k: number): void {
     const c = rt.c;
-    const t = rt.t;
+    const t = ambientT();
     const H = rt.H;
     const stars = PLANET_STARS;
     for (let i = 0; i < stars.length; i++)
