@@ -216,14 +216,24 @@ export class DrawLog {
   private tB = 0;
   private transformStale = true;
 
-  // The current path: its key, its box in device px, and its last point in device px.
+  // The current path: its box in device px, and its last point in device px.
+  // Each subpath keeps a key and a box of its own: a path's subpaths may lie far
+  // apart (stars across a sky, threads across a web), and a paint is told to the
+  // sink subpath by subpath, so one that moves changes only the tiles it
+  // leaves and reaches. What a fill or a stroke sets on a pixel depends only on
+  // the subpaths whose boxes hold it: outside its box, a subpath winds nothing.
   private pathA = 0;
   private pathB = 0;
   private readonly path = new Grow();
+  private readonly sub = new Grow();
+  private subKeys = new Int32Array(2 * 64);
+  private subBoxes = new Float64Array(4 * 64);
+  private nSubs = 0;
   private px = 0;
   private py = 0;
   private hasPoint = false;
   private readonly box = new Grow();
+  private readonly landed = new Grow();
 
   private sink: PaintSink | null = null;
   private measurer: CanvasRenderingContext2D | null = null;
@@ -472,8 +482,11 @@ export class DrawLog {
     g.add(this.toX(x1, y1), this.toY(x1, y1));
   }
 
-  /** Pads the box for the shadow, keeps it to the clip, logs it and tells the sink; the key is in (ka, kb). */
-  private tell(g: Grow, pad: number): void {
+  /**
+   * Where a paint of the box g lands, in `landed`: padded for the shadow and
+   * kept to the clip and the surface. False when it lands nowhere.
+   */
+  private lands(g: Grow, pad: number): boolean {
     const st = this.st;
     const p = st.props;
     if (p.shadowBlur > 0 || p.shadowOffsetX !== 0 || p.shadowOffsetY !== 0) {
@@ -486,17 +499,64 @@ export class DrawLog {
       x0 = y0 = -Infinity;
       x1 = y1 = Infinity;
     }
-    x0 = Math.max(x0, st.cx0, 0);
-    y0 = Math.max(y0, st.cy0, 0);
-    x1 = Math.min(x1, st.cx1, this.width);
-    y1 = Math.min(y1, st.cy1, this.height);
-    if (!(x1 > x0 && y1 > y0)) return this.nowhere();
-    this.n(x0);
-    this.n(y0);
-    this.n(x1);
-    this.n(y1);
+    const l = this.landed;
+    l.x0 = Math.max(x0, st.cx0, 0);
+    l.y0 = Math.max(y0, st.cy0, 0);
+    l.x1 = Math.min(x1, st.cx1, this.width);
+    l.y1 = Math.min(y1, st.cy1, this.height);
+    return l.x1 > l.x0 && l.y1 > l.y0;
+  }
+
+  /** Logs the paint's box and tells the sink; the key is in (ka, kb). */
+  private tell(g: Grow, pad: number): void {
+    if (!this.lands(g, pad)) return this.nowhere();
+    const l = this.landed;
+    this.logBox(l);
     finish();
-    this.sink!.paint(x0, y0, x1, y1, ka, kb);
+    this.sink!.paint(l.x0, l.y0, l.x1, l.y1, ka, kb);
+  }
+
+  /**
+   * A paint of the current path, told subpath by subpath, each under the
+   * paint's key so far (in ka, kb) and its own; the box logged for the replay
+   * holds them all.
+   */
+  private tellPath(pad: number): void {
+    this.newSub(true);
+    const baseA = ka;
+    const baseB = kb;
+    const all = this.box;
+    all.reset();
+    const one = this.sub;
+    const keys = this.subKeys;
+    const boxes = this.subBoxes;
+    for (let i = 0; i < this.nSubs; i++) {
+      one.x0 = boxes[4 * i]!;
+      one.y0 = boxes[4 * i + 1]!;
+      one.x1 = boxes[4 * i + 2]!;
+      one.y1 = boxes[4 * i + 3]!;
+      if (!this.lands(one, pad)) continue;
+      const l = this.landed;
+      ka = baseA;
+      kb = baseB;
+      word(keys[2 * i]!);
+      word(keys[2 * i + 1]!);
+      finish();
+      this.sink!.paint(l.x0, l.y0, l.x1, l.y1, ka, kb);
+      all.add(l.x0, l.y0);
+      all.add(l.x1, l.y1);
+    }
+    one.reset();
+    if (this.hasPoint) one.add(this.px, this.py);
+    if (all.empty) return this.nowhere();
+    this.logBox(all);
+  }
+
+  private logBox(b: Grow): void {
+    this.n(b.x0);
+    this.n(b.y0);
+    this.n(b.x1);
+    this.n(b.y1);
   }
 
   /** Logs an empty box: a paint that lands nowhere. */
@@ -531,7 +591,61 @@ export class DrawLog {
     this.pathA = 0x6a09e667;
     this.pathB = 0x3c6ef372;
     this.path.reset();
+    this.sub.reset();
+    this.nSubs = 0;
     this.hasPoint = false;
+  }
+
+  /**
+   * Ends the subpath record being built (if it has any extent) and starts a
+   * new one; `carry` when the path goes on from its current point (a paint in
+   * the middle of a path), so the record after it starts where it left off.
+   */
+  private newSub(carry = false): void {
+    const g = this.sub;
+    if (!g.empty) {
+      const i = this.nSubs++;
+      if (2 * this.nSubs > this.subKeys.length) {
+        const keys = new Int32Array(2 * this.subKeys.length);
+        keys.set(this.subKeys);
+        this.subKeys = keys;
+        const boxes = new Float64Array(2 * this.subBoxes.length);
+        boxes.set(this.subBoxes);
+        this.subBoxes = boxes;
+      }
+      this.subKeys[2 * i] = this.pathA;
+      this.subKeys[2 * i + 1] = this.pathB;
+      this.subBoxes[4 * i] = g.x0;
+      this.subBoxes[4 * i + 1] = g.y0;
+      this.subBoxes[4 * i + 2] = g.x1;
+      this.subBoxes[4 * i + 3] = g.y1;
+    }
+    g.reset();
+    this.pathA = 0x6a09e667;
+    this.pathB = 0x3c6ef372;
+    if (carry && this.hasPoint) g.add(this.px, this.py);
+  }
+
+  /** Folds the whole path's key, every subpath in order, into (ka, kb). */
+  private pathWords(carry: boolean): void {
+    this.newSub(carry);
+    const k = this.subKeys;
+    for (let i = 0; i < this.nSubs; i++) {
+      word(k[2 * i]!);
+      word(k[2 * i + 1]!);
+    }
+  }
+
+  /** Grows the path's box, and its subpath's, by the device point (x, y). */
+  private grow(x: number, y: number): void {
+    this.path.add(x, y);
+    this.sub.add(x, y);
+  }
+
+  /** Grows the path's box, and its subpath's, by a local rectangle as the transform places it. */
+  private growRect(x0: number, y0: number, x1: number, y1: number): void {
+    this.addRect(this.path, x0, y0, x1, y1);
+    this.addRect(this.sub, x0, y0, x1, y1);
   }
 
   /** Starts folding a path command into the path's key: its code and the transform it is given under. */
@@ -549,7 +663,7 @@ export class DrawLog {
   private point(x: number, y: number): void {
     this.px = this.toX(x, y);
     this.py = this.toY(x, y);
-    this.path.add(this.px, this.py);
+    this.grow(this.px, this.py);
     this.hasPoint = true;
   }
 
@@ -755,6 +869,7 @@ export class DrawLog {
     this.n(x);
     this.n(y);
     if (!finite2(x, y)) return;
+    this.newSub();
     this.pathStart(MOVE);
     num(x);
     num(y);
@@ -814,7 +929,7 @@ export class DrawLog {
     num(a1);
     word(ccw ? 1 : 0);
     this.pathEnd();
-    this.addRect(this.path, x - r, y - r, x + r, y + r);
+    this.growRect(x - r, y - r, x + r, y + r);
     this.hasPoint = true;
     // The arc ends somewhere on its circle, within the box just added.
     const ex = x + r * Math.cos(a1);
@@ -840,7 +955,7 @@ export class DrawLog {
     word(ccw ? 1 : 0);
     this.pathEnd();
     const r = Math.max(rx, ry);
-    this.addRect(this.path, x - r, y - r, x + r, y + r);
+    this.growRect(x - r, y - r, x + r, y + r);
     this.hasPoint = true;
     const cx = rx * Math.cos(a1), sy = ry * Math.sin(a1);
     const ex = x + cx * Math.cos(rot) - sy * Math.sin(rot);
@@ -868,7 +983,7 @@ export class DrawLog {
     const ux = this.px - p1x, uy = this.py - p1y;
     const vx = this.toX(x2, y2) - p1x, vy = this.toY(x2, y2) - p1y;
     const lu = Math.hypot(ux, uy), lv = Math.hypot(vx, vy);
-    this.path.add(p1x, p1y);
+    this.grow(p1x, p1y);
     const cos = lu > 0 && lv > 0 ? (ux * vx + uy * vy) / (lu * lv) : 1;
     if (r === 0 || Math.abs(cos) > 1 - 1e-9) {
       this.px = p1x;
@@ -877,22 +992,25 @@ export class DrawLog {
     }
     // The radius as the transform stretches it most, so d is on the safe side.
     const d = r * this.scaleOf() * Math.sqrt((1 + cos) / (1 - cos));
-    this.path.add(p1x + (ux / lu) * d, p1y + (uy / lu) * d);
+    this.grow(p1x + (ux / lu) * d, p1y + (uy / lu) * d);
     this.px = p1x + (vx / lv) * d;
     this.py = p1y + (vy / lv) * d;
-    this.path.add(this.px, this.py);
+    this.grow(this.px, this.py);
   }
   rect(x: number, y: number, w: number, h: number): void {
     this.op(RECT);
     this.n4(x, y, w, h);
     if (!finite4(x, y, w, h)) return;
+    // A rectangle is a closed subpath of its own, and the next starts at its corner.
+    this.newSub();
     this.pathStart(RECT);
     num(x);
     num(y);
     num(w);
     num(h);
     this.pathEnd();
-    this.addRect(this.path, x, y, x + w, y + h);
+    this.growRect(x, y, x + w, y + h);
+    this.newSub();
     this.point(x, y);
   }
 
@@ -925,14 +1043,10 @@ export class DrawLog {
     if (shape) this.ref(shape);
     this.ref(rule);
     this.keyPaint(FILL);
-    if (shape) {
-      word(objectId(shape));
-      this.transformWords();
-    } else {
-      word(this.pathA);
-      word(this.pathB);
-    }
     word(rule === "evenodd" ? 1 : 0);
+    if (!shape) return this.tellPath(1);
+    word(objectId(shape));
+    this.transformWords();
     const g = this.box;
     g.reset();
     this.addPath(g, shape);
@@ -944,13 +1058,12 @@ export class DrawLog {
     this.op(shape ? STROKE_SHAPE : STROKE);
     if (shape) this.ref(shape);
     this.keyPaint(STROKE);
+    // A dash runs on along a subpath, so a dashed stroke is told whole.
+    if (!shape && this.st.dash.length === 0) return this.tellPath(this.strokePad() + 1);
     if (shape) {
       word(objectId(shape));
       this.transformWords();
-    } else {
-      word(this.pathA);
-      word(this.pathB);
-    }
+    } else this.pathWords(true);
     const g = this.box;
     g.reset();
     this.addPath(g, shape);
@@ -969,10 +1082,7 @@ export class DrawLog {
     if (shape) {
       word(objectId(shape));
       this.transformWords();
-    } else {
-      word(this.pathA);
-      word(this.pathB);
-    }
+    } else this.pathWords(true);
     word(rule === "evenodd" ? 1 : 0);
     st.clipA = ka;
     st.clipB = kb;
