@@ -13,6 +13,8 @@ const H = 700;
 /** The leader of the first bunch is the middle balloon, dealt the third colour. */
 const LEADER: RGB = [0x4d, 0xa6, 0xff];
 const WHITE: RGB = [255, 255, 255];
+/** The first balloon of the first bunch hangs in slot 0 (62 px left of the tie point), dealt the first colour. */
+const FIRST: RGB = [0xf2, 0x5c, 0x5c];
 
 describe("the balloon bunch on the stage", () => {
   let stage: Stage;
@@ -112,5 +114,34 @@ describe("the balloon bunch on the stage", () => {
     // The prank's scene: a snapshot over the whole window.
     await until("the prank over the window", async () => ((await ink(overlay, [0, 0, innerW(), H - top], "any"))?.n ?? 0) > 0.9 * innerW() * (H - top));
     expect(await clickThrough()).toBe(true);
+  });
+});
+
+describe("a new overlay with the balloon bunch", () => {
+  let stage: Stage;
+  afterAll(async () => stage?.close());
+
+  it("rises from below the window under the tie point, never drifting in from elsewhere", async () => {
+    // The first config push can reach the overlay before its window has a size.
+    const started = await startStageWithOverlay({ width: W, height: H, settings: { buddy: "balloons", delivery: "act", reminders: "off" } });
+    stage = started.stage;
+    const overlay = started.overlay;
+    const box = (await (await overlay.frameElement()).boundingBox())!;
+    const w = W - 2 * box.x;
+    const h = H - box.y;
+    const seen: Ink[] = [];
+    await until("the first balloon at rest", async () => {
+      const now = await ink(overlay, [0, 0, w, h], FIRST, 8);
+      const last = seen[seen.length - 1];
+      if (now) seen.push(now);
+      return now && last && now.n > 400 && Math.abs(now.y0 - last.y0) <= 1 && Math.abs(now.x0 - last.x0) <= 1;
+    });
+    const rest = seen[seen.length - 1]!;
+    // Its left edge stays about the slot's 62 px and a radius left of the tie point, 150 px in from the right.
+    const left = w - 150 - 62 - 19 - 8;
+    for (const b of seen) expect(b.x0).toBeGreaterThanOrEqual(left);
+    // It comes up from below its place, never down onto it.
+    for (const b of seen) expect(b.y0).toBeGreaterThanOrEqual(rest.y0 - 2);
+    expect(seen.some((b) => b.y0 > rest.y0 + 20)).toBe(true);
   });
 });

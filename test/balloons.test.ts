@@ -354,6 +354,34 @@ describe("a new bunch", () => {
       expect(b.y - was[i]!.y).toBeCloseTo((py - was[i]!.y) * 0.025, 9);
     }
   });
+  it("laid out while the window has no size yet, it rises at the tie point once the window gets one", async () => {
+    // The first config push can arrive before the window is laid out.
+    const o = await overlay({ width: 0, height: 0, config: { buddy: "balloons", reminders: "off" } });
+    const { bunch } = await import("../src/cast/balloons-state");
+    o.resize(W, H);
+    o.frames(1);
+    const dxs = [-62, -30, 0, 32, 64];
+    const fresh = live(bunch);
+    expect(fresh.map((b) => b.color)).toEqual(FIRST_FIVE);
+    for (const [i, b] of fresh.entries()) {
+      // One frame into rising from 60 + 70 i px below the window's bottom, under its slot.
+      expect(Math.abs(b.x - (AX + dxs[i]!))).toBeLessThan(1);
+      expect(b.y).toBeGreaterThan(H + 60 + 70 * i - 15);
+      expect(b.y).toBeLessThan(H + 60 + 70 * i);
+    }
+    o.settle(400);
+    for (const b of live(bunch)) expect(b.risen).toBe(true);
+  });
+
+  it("a bunch laid out at a real size stays where it is when the window is resized", async () => {
+    const { o, bunch } = await bunchUp();
+    o.resize(W + 200, H + 100);
+    o.frames(1);
+    for (const b of live(bunch)) {
+      expect(b.risen).toBe(true);
+      expect(b.y).toBeLessThan(H);
+    }
+  });
 });
 
 describe("the weight and the cut", () => {

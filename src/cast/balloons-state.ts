@@ -111,6 +111,12 @@ export const bunch = {
   grab: null as BalloonGrab | null,
   /** Running index into the colours; never reset, so refills and new bunches continue the sequence. */
   colorTurn: 0,
+  /**
+   * The bunch was laid out before the window had a size (the first config
+   * push can come before the first layout): its tie point was then off
+   * screen, so it is laid out again at the first frame with a real size.
+   */
+  laidBlind: false,
 };
 
 /** Fills b's string samples: a quadratic curve from the tie point to the knot, bowed against its swing. */
@@ -140,28 +146,56 @@ export function stringPts(b: LiveBalloon): Float64Array {
 /** A new balloon starts rising this far below the window's bottom. */
 export const RISE_FROM = 60;
 
+/** Puts b below the screen under its slot (delay px lower still), at rest, to rise into place. */
+function placeRising(b: LiveBalloon, delay: number): void {
+  b.x = tieX() + BALLOON_SLOTS[b.slot]![0];
+  b.y = rt.H + RISE_FROM + delay;
+  b.th = b.w = b.len = b.pd = b.vx = b.vy = 0;
+  b.risen = false;
+  b.fresh = true;
+  stringPts(b);
+}
+
 /** A new balloon rising into a slot from below the screen (delay px lower still), in the next colour. */
 export function newBalloon(slot: number, delay: number): LiveBalloon {
   const color = BALLOON_COLORS[bunch.colorTurn % BALLOON_COLORS.length]!;
   bunch.colorTurn += 1;
   const b: LiveBalloon = {
-    empty: false, slot, x: tieX() + BALLOON_SLOTS[slot]![0], y: rt.H + RISE_FROM + delay, color,
+    empty: false, slot, x: 0, y: 0, color,
     phase: env.random() * 6, th: 0, w: 0, len: 0, risen: false, pd: 0, fresh: true,
     sp: new Float64Array(2 * STRING_SAMPLES), vx: 0, vy: 0,
   };
-  stringPts(b);
+  placeRising(b, delay);
   return b;
 }
+
+/** Slot i's balloon of a new bunch starts this much lower than slot 0's, px. */
+const RISE_STAGGER = 70;
 
 /** Five new balloons rising (slot i starts i × 70 px lower); nothing freed, cut or held. */
 export function resetBalloons(): void {
   bunch.balloons.length = 0;
-  for (let i = 0; i < BALLOON_SLOTS.length; i++) bunch.balloons.push(newBalloon(i, i * 70));
+  for (let i = 0; i < BALLOON_SLOTS.length; i++) bunch.balloons.push(newBalloon(i, i * RISE_STAGGER));
+  bunch.laidBlind = rt.W <= 0 || rt.H <= 0;
   bunch.freed.length = 0;
   bunch.cutTrail.length = 0;
   bunch.cutting = null;
   // A held balloon of the old bunch is gone with it.
   bunch.grab = null;
+}
+
+/**
+ * At the first frame with a real window size after a bunch laid out without
+ * one: the same balloons, in their colours, rise again from below the screen
+ * under the tie point, unless the user has already cut, freed or held one.
+ */
+export function relayBlindBunch(): void {
+  if (!bunch.laidBlind || rt.W <= 0 || rt.H <= 0) return;
+  bunch.laidBlind = false;
+  if (bunch.grab || bunch.cutting || bunch.freed.length) return;
+  const list = bunch.balloons;
+  for (let i = 0; i < list.length; i++) if (list[i]!.empty) return;
+  for (let i = 0; i < list.length; i++) placeRising(list[i] as LiveBalloon, i * RISE_STAGGER);
 }
 
 const liveList: LiveBalloon[] = [];

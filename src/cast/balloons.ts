@@ -17,7 +17,7 @@ import { speechText } from "../overlay/speech";
 import { drawGroup } from "../overlay/surface";
 import { drawBunch, drawCutTrail, drawFreed, type LeaderLook } from "./balloons-draw";
 import { stepBunch, stepFreed } from "./balloons-physics";
-import { BALLOON_SLOTS, BR, bunch, resetBalloons, tieX, tieY, type LiveBalloon } from "./balloons-state";
+import { BALLOON_SLOTS, BR, bunch, relayBlindBunch, resetBalloons, tieX, tieY, type LiveBalloon } from "./balloons-state";
 
 const look: LeaderLook = { sleep: false, cap: false };
 const cardOpts: QuoteCardOptions = { buddy: "balloons", seen: bubSeen };
@@ -65,6 +65,7 @@ function drawZs(leader: LiveBalloon): void {
 /** The whole normal frame of the balloons buddy; k and q are the current job's type and frame count. */
 export function balloonFrame(k: string | null, q: number): void {
   if (bunch.balloons.length === 0) resetBalloons();
+  relayBlindBunch();
   const now = env.now();
   const ax = tieX();
   const ay = tieY();
