@@ -32,7 +32,7 @@ export class Damage implements PaintSink {
   changed = new Uint8Array(0);
   /** The frame each tile last changed in with the scene's motion (−∞ as a large negative: never). */
   movedAt = new Float64Array(0);
-  /** This frame's paint boxes, x0, y0, x1, y1, device px. */
+  /** This frame's whole paints' boxes, x0, y0, x1, y1, device px. */
   paints = new Float64Array(4096);
   nPaints = 0;
 
@@ -57,7 +57,8 @@ export class Damage implements PaintSink {
     this.nPaints = 0;
   }
 
-  paint(x0: number, y0: number, x1: number, y1: number, ka: number, kb: number): void {
+  /** A whole paint's box, kept for `wholeShapes`. */
+  shape(x0: number, y0: number, x1: number, y1: number): void {
     if (4 * this.nPaints + 4 > this.paints.length) {
       const more = new Float64Array(this.paints.length * 2);
       more.set(this.paints);
@@ -68,6 +69,10 @@ export class Damage implements PaintSink {
     this.paints[j + 1] = y0;
     this.paints[j + 2] = x1;
     this.paints[j + 3] = y1;
+  }
+
+  /** A piece of a paint: its key folded into every tile its box touches. */
+  paint(x0: number, y0: number, x1: number, y1: number, ka: number, kb: number): void {
     const c0 = Math.max(0, Math.floor(x0 / TILE));
     const c1 = Math.min(this.cols - 1, Math.floor((x1 - 1e-9) / TILE));
     const r0 = Math.max(0, Math.floor(y0 / TILE));
@@ -217,8 +222,9 @@ export class BoxSet {
    * that they cut into. The rasterizer works out a shape's edges afresh where
    * a clip or a surface's edge cuts it, a level or several apart from how it
    * draws them whole, and that seam would stay until the shape is drawn again.
-   * Large paints (the snapshot, a darkened sky, a web across the screen) are
-   * left cut: rectangles and images come out the same, thin lines nearly so.
+   * Larger paints (the snapshot, a darkened sky, the threads of a web) are
+   * left cut: rectangles and images come out the same, other edges within
+   * the antialiasing of the edge.
    * A box that will be drawn up to `reach` px wider takes in what it would cut there too.
    */
   wholeShapes(paints: Float64Array, n: number, large: number, reach = 0): void {

@@ -16,9 +16,14 @@
 import type { Ctx } from "../overlay/globals";
 import { shapeBox } from "../rig/path-bounds";
 
-/** Where the paints of a frame are told: a box in device pixels and a key of two 32-bit lanes. */
+/**
+ * Where the paints of a frame are told: each piece of a paint (the paint
+ * whole, or one subpath of a path) as a box in device pixels and a key of two
+ * 32-bit lanes, then the box the whole paint lands in.
+ */
 export interface PaintSink {
   paint(x0: number, y0: number, x1: number, y1: number, ka: number, kb: number): void;
+  shape(x0: number, y0: number, x1: number, y1: number): void;
 }
 
 // ---- keys: two 32-bit lanes, folded word by word
@@ -514,6 +519,7 @@ export class DrawLog {
     this.logBox(l);
     finish();
     this.sink!.paint(l.x0, l.y0, l.x1, l.y1, ka, kb);
+    this.sink!.shape(l.x0, l.y0, l.x1, l.y1);
   }
 
   /**
@@ -550,6 +556,7 @@ export class DrawLog {
     if (this.hasPoint) one.add(this.px, this.py);
     if (all.empty) return this.nowhere();
     this.logBox(all);
+    this.sink!.shape(all.x0, all.y0, all.x1, all.y1);
   }
 
   private logBox(b: Grow): void {

@@ -23,8 +23,12 @@ import { DrawLog } from "./draw-log";
 export const HOT_FRAMES = 240;
 /** Small surfaces covering more than this share of the window give way to the still layer alone. */
 const OVER_SHARE = 0.6;
-/** Paints up to this share of the window are kept whole in one surface. */
-const WHOLE_SHARE = 1 / 8;
+/**
+ * Paints up to this share of the window (a glyph, a bulb, a coin) are kept
+ * whole in one box. Larger ones are cut where a box ends: kept whole, a box
+ * would grow shape by shape over a whole web or sky.
+ */
+const WHOLE_SHARE = 1 / 2000;
 
 const log = new DrawLog();
 const damage = new Damage();

@@ -20,7 +20,7 @@ interface Told {
 /** A sink that keeps every paint it is told of. */
 function keeper(): PaintSink & { told: Told[] } {
   const told: Told[] = [];
-  return { told, paint: (x0, y0, x1, y1, ka, kb) => void told.push({ box: [x0, y0, x1, y1], key: `${ka}:${kb}` }) };
+  return { told, paint: (x0, y0, x1, y1, ka, kb) => void told.push({ box: [x0, y0, x1, y1], key: `${ka}:${kb}` }), shape: () => {} };
 }
 
 function canvas(dpr = 1) {
