@@ -28,7 +28,7 @@ const OVER_SHARE = 0.6;
  * whole in one box. Larger ones are cut where a box ends: kept whole, a box
  * would grow shape by shape over a whole web or sky.
  */
-const WHOLE_SHARE = 1 / 64;
+const WHOLE_SHARE = 1 / 256;
 
 const log = new DrawLog();
 const damage = new Damage();
