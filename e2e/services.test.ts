@@ -8,7 +8,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import type { PackData } from "../src/bridge/types";
-import { FONT } from "../src/overlay/fonts";
+import { FONT } from "../src/runtime/fonts";
 import { bubbleInk, pastBootGreeting, settledBubble, composeOverlay, type Composed } from "./support/pixels";
 import { startStageWithOverlay, type Stage } from "./support/stage";
 import { sleep, untilWithin } from "./support/wait";

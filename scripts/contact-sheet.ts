@@ -4,8 +4,8 @@
 import { fileURLToPath } from "node:url";
 import { createCanvas, Path2D as NodePath2D } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { rt, type Ctx } from "../src/overlay/globals";
-import { BUDDIES, BUDDY_IDS, bindConfig, entryFor, type RegistryConfig } from "../src/overlay/buddies";
+import { rt, type Ctx } from "../src/runtime/globals";
+import { BUDDIES, BUDDY_IDS, bindConfig, entryFor, type RegistryConfig } from "../src/scene/buddies";
 import { BLOB_COLORS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";

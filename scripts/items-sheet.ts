@@ -1,7 +1,7 @@
 // A contact-sheet page of the prank items: every item at the kit size and
 // larger, on light and dark ground, and the items whose look follows their
 // piece (colours, a bulb coming on, a struck rib, a note's text).
-import { rt } from "../src/overlay/globals";
+import { rt } from "../src/runtime/globals";
 import { ITEM, ITEM_IDS, type ItemExtras, type ItemId } from "../src/pranks/items";
 import { page } from "./strings-sheet";
 

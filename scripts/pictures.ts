@@ -5,8 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, Path2D as NodePath2D } from "@napi-rs/canvas";
-import { rt, type Ctx } from "../src/overlay/globals";
-import { BUDDY_IDS, bindConfig, entryFor } from "../src/overlay/buddies";
+import { rt, type Ctx } from "../src/runtime/globals";
+import { BUDDY_IDS, bindConfig, entryFor } from "../src/scene/buddies";
 import { BUDDY_PICKS, shortLabel } from "../src/shell/menu/picks";
 import { forcePrank, wakeFromPrank } from "../e2e/support/pranks";
 import { startStageWithOverlay } from "../e2e/support/stage";

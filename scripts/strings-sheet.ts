@@ -4,10 +4,10 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { rt, type Ctx } from "../src/overlay/globals";
+import { rt, type Ctx } from "../src/runtime/globals";
 import { CHARM_ART, CHARM_HOOKS, drawCharm, nearestHook } from "../src/rig/charm-art";
 import { drawBulb, LIGHT_PALETTES, bulbLight } from "../src/rig/lights";
-import type { RopePoint } from "../src/overlay/rope";
+import type { RopePoint } from "../src/runtime/rope";
 import { drawString, drawStringEnd, STRINGS } from "../src/rig/strings";
 
 const DPR = 2;

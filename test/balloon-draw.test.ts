@@ -1,8 +1,8 @@
 // The balloon drawer on real pixels, and the segment tests the bunch cuts with.
 import { describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
+import { rt } from "../src/runtime/globals";
 import { balloon, balloonBuddy, BALLOON_COLORS } from "../src/cast/balloon";
-import { segCross, segDist } from "../src/cast/balloons-geom";
+import { segCross, segDist } from "../src/movers/balloons-geom";
 import { countPixels, drawOnce, near, pixel } from "./support/draw";
 
 const R = 20;

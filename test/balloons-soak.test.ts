@@ -2,11 +2,11 @@
 // 10,000 frames leave every balloon finite, its swing within the clamps and
 // every slot filled or waiting to refill.
 import { expect, it } from "vitest";
-import { installEnv, seededRandom } from "../src/overlay/env";
-import { rt } from "../src/overlay/globals";
+import { installEnv, seededRandom } from "../src/runtime/env";
+import { rt } from "../src/runtime/globals";
 import { BALLOON_SLOTS, bunch, resetBalloons, tieX, tieY } from "../src/cast/balloons-state";
-import { stepBunch, stepFreed } from "../src/cast/balloons-physics";
-import { balloonBodyAt, balloonStringAt, brushBalloons, cutTo, grabBalloon, letGoBalloons, moveGrab, startCut } from "../src/cast/balloons-input";
+import { stepBunch, stepFreed } from "../src/movers/balloons-physics";
+import { balloonBodyAt, balloonStringAt, brushBalloons, cutTo, grabBalloon, letGoBalloons, moveGrab, startCut } from "../src/movers/balloons-input";
 
 it("10,000 frames of random brushes, grabs and cuts stay finite and within the clamps", () => {
   const random = seededRandom(42);

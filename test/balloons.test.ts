@@ -195,7 +195,7 @@ describe("the bunch", () => {
 
   it("a refilled leader slot leads at once, while still rising", async () => {
     const { o, bunch } = await bunchUp();
-    const physics = await import("../src/cast/balloons-physics");
+    const physics = await import("../src/movers/balloons-physics");
     const y = AY - 150;
     const x = stringXAt(bySlot(bunch, 2), y);
     o.down(x, y);
@@ -219,7 +219,7 @@ describe("neighbours", () => {
     ["apart", 0, -0.19, false],
   ])("two risen balloons %s: the one on the left is pushed left and the other right by (1.9 BR − distance) × 0.0004", async (_what, th1, th3, pushed) => {
     const { o, bunch } = await bunchUp();
-    const physics = await import("../src/cast/balloons-physics");
+    const physics = await import("../src/movers/balloons-physics");
     const balloons = live(bunch);
     const [b1, b3] = [bySlot(bunch, 1), bySlot(bunch, 3)];
     b1.th = th1;
@@ -248,8 +248,8 @@ describe("swings and brushes", () => {
   /** Slot 0 alone risen, so no neighbour pushes it; its rest angle at the frame to come. */
   async function alone() {
     const h = await bunchUp();
-    const physics = await import("../src/cast/balloons-physics");
-    const input = await import("../src/cast/balloons-input");
+    const physics = await import("../src/movers/balloons-physics");
+    const input = await import("../src/movers/balloons-input");
     for (const b of live(h.bunch)) b.risen = b.slot === 0;
     const b = bySlot(h.bunch, 0);
     const rest = () => Math.atan2(-62, 165) + Math.sin(0.02 * h.o.rt.t + b.phase) * 0.015;
@@ -650,7 +650,7 @@ describe("the bunch among the runtime", () => {
 
   it("says a stand job's line while its count is under 170, and ends a mail job 150 frames after posting", async () => {
     const { o } = await bunchUp({ demoMail: true, delivery: "both" });
-    const { lastBubble } = await import("../src/overlay/bubble");
+    const { lastBubble } = await import("../src/scene/bubble");
     /** One frame; whether it laid out a speech bubble. */
     const spoke = () => {
       lastBubble.w = -1;
@@ -722,7 +722,7 @@ describe("the bunch among the runtime", () => {
     expect(letter.y0).toBeCloseTo(leader.y + 1.3 * 19 + 8, 0);
     expect(o.m.jobs.jobs.cur).toMatchObject({ type: "mail", phase: 2 });
     o.frames(10);
-    const { lastBubble } = await import("../src/overlay/bubble");
+    const { lastBubble } = await import("../src/scene/bubble");
     // Right-aligned at the tie point less 97 px, under the leader.
     expect(lastBubble.x + lastBubble.w).toBeCloseTo(AX - 97, 5);
     expect(lastBubble.x + lastBubble.w).toBeLessThan(AX - 62 - 19);

@@ -11,9 +11,9 @@ import {
   entryFor,
   planetOpt,
   skelOpt,
-} from "../src/overlay/buddies";
-import { BUDDY_PRANK_LINES } from "../src/overlay/prank-lines";
-import { BUDDY_LINES } from "../src/overlay/lines";
+} from "../src/scene/buddies";
+import { BUDDY_PRANK_LINES } from "../src/scene/prank-lines";
+import { BUDDY_LINES } from "../src/scene/lines";
 import { alien } from "../src/cast/alien";
 import { berry } from "../src/cast/berry";
 import { dino } from "../src/cast/dino";

@@ -4,9 +4,9 @@
 // and paints the same pixels again for the same frame and random seed.
 import { describe, expect, it } from "vitest";
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { installEnv, seededRandom } from "../src/overlay/env";
-import { rt } from "../src/overlay/globals";
-import { N, pts, resetRope } from "../src/overlay/rope";
+import { installEnv, seededRandom } from "../src/runtime/env";
+import { rt } from "../src/runtime/globals";
+import { N, pts, resetRope } from "../src/runtime/rope";
 import { alien } from "../src/cast/alien";
 import { balloon, balloonBuddy } from "../src/cast/balloon";
 import { beam, droplet } from "../src/cast/beam";

@@ -2,9 +2,9 @@
 // the alien's gaze, the rope beam at its most degenerate and the stick legs in
 // their owner's colour.
 import { describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { entryFor } from "../src/overlay/buddies";
-import { N, pts } from "../src/overlay/rope";
+import { rt } from "../src/runtime/globals";
+import { entryFor } from "../src/scene/buddies";
+import { N, pts } from "../src/runtime/rope";
 import { alien } from "../src/cast/alien";
 import { beam, droplet } from "../src/cast/beam";
 import { balloon } from "../src/cast/balloon";

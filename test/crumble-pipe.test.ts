@@ -1,10 +1,10 @@
 // The skeleton falling apart and the pirate's pipe: the crumble's pose over its
 // 200 frames, the skeleton's own fidgets, and the pipe's screen-space effects.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installEnv, seededRandom } from "../src/overlay/env";
-import { rt } from "../src/overlay/globals";
-import { cfg } from "../src/overlay/config";
-import { wk } from "../src/overlay/walkers";
+import { installEnv, seededRandom } from "../src/runtime/env";
+import { rt } from "../src/runtime/globals";
+import { cfg } from "../src/runtime/config";
+import { wk } from "../src/runtime/walkers";
 import { SKELETON_RIG, skeleton, skeletonFidgets, smooth } from "../src/cast/skeleton";
 import { pirate } from "../src/cast/pirate";
 import { pipeBubble, pipeClock, pipeFx, pipeWisp, stepPipeFx, type PipeParticle } from "../src/cast/pipe-fx";
@@ -108,9 +108,9 @@ describe("the skeleton's and the pirate's own fidgets in the running overlay", (
   ] as const)("the %s's %s runs %d frames with its sounds and pose", async (buddy, name, frames, sounds, posed) => {
     const o = await overlay({ width: 800, height: 600, config: { buddy, mode: "walk", sounds: true, reminders: "off" } });
     o.settle(2);
-    const { gest } = await import("../src/overlay/gestures");
-    const { wk } = await import("../src/overlay/walkers");
-    const { BUDDIES } = await import("../src/overlay/buddies");
+    const { gest } = await import("../src/scene/gestures");
+    const { wk } = await import("../src/runtime/walkers");
+    const { BUDDIES } = await import("../src/scene/buddies");
     const entry = BUDDIES[buddy]!;
     const draw = entry.draw;
     let pose: DrawOptions = {};

@@ -1,6 +1,6 @@
 // Eyes, blink and blush on real pixels.
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
+import { rt } from "../src/runtime/globals";
 import { drawFace, eyes } from "../src/rig/face";
 import { SPECS } from "../src/rig/specs";
 import type { BuddyPalette, DrawOptions } from "../src/rig/types";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installEnv, seededRandom } from "../src/overlay/env";
-import { addFx, drawFx, fx, FX_MAX, type FxKind } from "../src/overlay/fx";
+import { installEnv, seededRandom } from "../src/runtime/env";
+import { addFx, drawFx, fx, FX_MAX, type FxKind } from "../src/scene/fx";
 import { drawKeepsState, guardNaN, paintedBox, surface } from "./support/draw";
 
 describe("small effects", () => {

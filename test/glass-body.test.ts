@@ -1,7 +1,7 @@
 // The see-through body: its bounded gradient cache and what each look shows.
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { entryFor } from "../src/overlay/buddies";
+import { rt } from "../src/runtime/globals";
+import { entryFor } from "../src/scene/buddies";
 import { drawGlassBody, glassFill, glassFills } from "../src/rig/glass-body";
 import { SPECS } from "../src/rig/specs";
 import { resolve } from "../src/shared/glass";

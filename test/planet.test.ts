@@ -1,7 +1,7 @@
 // Planet worlds: seeded layout, the shared once-a-frame rotation, rates and fallbacks.
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { PLANET_RIG, bindConfig, bindPrankSpin, entryFor, type RegistryConfig } from "../src/overlay/buddies";
+import { rt } from "../src/runtime/globals";
+import { PLANET_RIG, bindConfig, bindPrankSpin, entryFor, type RegistryConfig } from "../src/scene/buddies";
 import {
   PLANETS,
   PLANET_DEFS,

@@ -1,8 +1,8 @@
 // Every rig-built drawer in many poses: nothing thrown, no NaN reaching the canvas,
 // the canvas state left as found, and paint only where the buddy stands.
 import { describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { entryFor } from "../src/overlay/buddies";
+import { rt } from "../src/runtime/globals";
+import { entryFor } from "../src/scene/buddies";
 import { BLOB_COLORS, SPECS } from "../src/rig/specs";
 import { PLANETS } from "../src/rig/planet";
 import type { DrawOptions } from "../src/rig/types";

@@ -1,8 +1,8 @@
 // The rig core on real pixels: body frame, cap, parts, layers and the two fixes
 // (code parts in their own saved state, so rotations and blending stay put).
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { entryFor } from "../src/overlay/buddies";
+import { rt } from "../src/runtime/globals";
+import { entryFor } from "../src/scene/buddies";
 import { SHAPES, mailCap } from "../src/rig/body";
 import { PARTS, drawPart } from "../src/rig/parts";
 import { layerParts, resolvePart, rigBuddy } from "../src/rig/rig";

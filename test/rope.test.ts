@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../src/overlay/globals";
-import { N, SEG, TN, motion, pts, resetRope, stepRope, stepTrail, swingFx, swingPeak, trail } from "../src/overlay/rope";
+import { rt } from "../src/runtime/globals";
+import { N, SEG, TN, motion, pts, resetRope, stepRope, stepTrail, swingFx, swingPeak, trail } from "../src/runtime/rope";
 
 function screen(W = 800, H = 600, BAR = 25): void {
   rt.W = W;

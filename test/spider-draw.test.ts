@@ -1,11 +1,11 @@
 // The spider's silk, cobweb and bursts on real pixels, and every frame of it
 // leaving the surface as it found it.
 import { describe, expect, it, vi } from "vitest";
-import { env } from "../src/overlay/env";
-import { rt } from "../src/overlay/globals";
-import { perch, startSling, web, webFrame } from "../src/cast/spider";
-import { addWebHit, drawWebHits } from "../src/cast/spider-bursts";
-import { cornerWebPath, drawCornerWeb } from "../src/cast/spider-cobweb";
+import { env } from "../src/runtime/env";
+import { rt } from "../src/runtime/globals";
+import { perch, startSling, web, webFrame } from "../src/movers/spider";
+import { addWebHit, drawWebHits } from "../src/movers/spider-bursts";
+import { cornerWebPath, drawCornerWeb } from "../src/movers/spider-cobweb";
 import { silk, silkGlob } from "../src/cast/spider-silk";
 import { centroid, clear, countPixels, drawKeepsState, guardNaN, paintedBox, pixel, type RGBA } from "./support/draw";
 import { H, useSpider } from "./support/spider";

@@ -4,12 +4,12 @@
 // screen and in a state that makes sense. State only: the surface draws nothing
 // but still refuses non-finite numbers.
 import { describe, expect, it } from "vitest";
-import { cfg, mailFloor } from "../src/overlay/config";
-import { seededRandom } from "../src/overlay/env";
-import { rt } from "../src/overlay/globals";
+import { cfg, mailFloor } from "../src/runtime/config";
+import { seededRandom } from "../src/runtime/env";
+import { rt } from "../src/runtime/globals";
 import type { DrawOptions } from "../src/rig/types";
-import { web, webFrame } from "../src/cast/spider";
-import { edgeRange } from "../src/cast/spider-edges";
+import { web, webFrame } from "../src/movers/spider";
+import { edgeRange } from "../src/movers/spider-edges";
 import { surface } from "./support/draw";
 import { blankCtx, useSpider } from "./support/spider";
 

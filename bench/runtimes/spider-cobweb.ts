@@ -1,10 +1,10 @@
 // The overlay as it runs, with the spider kept perched beside a finished
 // cobweb: the state it spends minutes in, which its own course takes a while
 // to reach. Served in place of the overlay's script by the bench.
-import { rt } from "../../src/overlay/globals";
-import { movers } from "../../src/overlay/movers";
-import { web } from "../../src/cast/spider";
-import { cornerWebPath } from "../../src/cast/spider-cobweb";
+import { rt } from "../../src/runtime/globals";
+import { movers } from "../../src/movers/movers";
+import { web } from "../../src/movers/spider";
+import { cornerWebPath } from "../../src/movers/spider-cobweb";
 import "../../src/overlay/entry";
 
 const step = movers.web;

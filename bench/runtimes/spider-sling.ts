@@ -2,9 +2,9 @@
 // time it perches it is sent off again to another edge, so the row measures
 // lines in flight, swings, flights and bursts. Served in place of the
 // overlay's script by the bench.
-import { movers } from "../../src/overlay/movers";
-import { startSling, web } from "../../src/cast/spider";
-import { randomEdgeSpot } from "../../src/cast/spider-edges";
+import { movers } from "../../src/movers/movers";
+import { startSling, web } from "../../src/movers/spider";
+import { randomEdgeSpot } from "../../src/movers/spider-edges";
 import "../../src/overlay/entry";
 
 const step = movers.web;

@@ -1,6 +1,6 @@
 // Global setup of the browser tests: without a browser to drive, say so in one
 // line and stop, instead of failing deep inside the first test.
-import { lookUpBrowser, noBrowserMessage } from "../../src/stage/find-browser";
+import { lookUpBrowser, noBrowserMessage } from "../../src/shell/stage-browser/find-browser";
 
 export default function checkBrowser(): void {
   const found = lookUpBrowser();

@@ -78,7 +78,7 @@ import { chromium } from "playwright-core";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { OverlayConfig } from "../../src/bridge/types";
 import type { PowerOrDisplay, StageSnapshot, WireMenuItem } from "../../src/stage/protocol";
-import { lookUpBrowser, noBrowserMessage } from "../../src/stage/find-browser";
+import { lookUpBrowser, noBrowserMessage } from "../../src/shell/stage-browser/find-browser";
 import { OPEN_RUN } from "../../test/support/appdir";
 import { until } from "./wait";
 

@@ -74,3 +74,11 @@ export interface OverlayConfig {
 
 /** A JPEG snapshot of the primary display, as a data URL the page can decode. */
 export type Snapshot = string;
+
+/** A rectangle on the screen, in points: a display's bounds or work area, a window's place. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}

@@ -1,6 +1,6 @@
 // The alien: a big green head narrowing to the chin, two swaying antennae with
 // blinking bulbs, and two slanted black eyes of its own with a glint each.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { blinking, cheeks, mouth } from "../rig/face";
 import type { Drawer } from "../rig/types";

@@ -1,7 +1,7 @@
 // One balloon: the bunch draws its balloons with it, the `balloons` buddy is
 // one of them with a face and a dangling string, and the balloons prank ties
 // them to things.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap, withBody } from "../rig/body";
 import { eyes, mouth } from "../rig/face";
 import type { DrawOptions } from "../rig/types";

@@ -1,6 +1,6 @@
 // Drawing the bunch: the strings, the gift-box weight, the tied balloons with
 // the leader's face, the balloons floating off, and the fading cut trail.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rr } from "../rig/paint";
 import type { DrawOptions } from "../rig/types";
 import { balloon } from "./balloon";

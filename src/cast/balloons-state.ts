@@ -1,10 +1,10 @@
 // The balloon bunch's state: five slots around a tie point near the bottom
 // right of the work area, the balloons cut loose, the cut stroke and its
 // trail, the held balloon, and the running colour turn. Nothing here is saved.
-import { buddyOpt, mailFloor } from "../overlay/config";
-import { env } from "../overlay/env";
-import { rt } from "../overlay/globals";
-import { sfx } from "../overlay/sfx";
+import { buddyOpt, mailFloor } from "../runtime/config";
+import { env } from "../runtime/env";
+import { rt } from "../runtime/globals";
+import { sfx } from "../runtime/sfx";
 import { BALLOON_COLORS } from "./balloon";
 
 /** Balloon radius, px. */

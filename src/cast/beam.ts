@@ -1,5 +1,5 @@
 // The ship's props: a tractor-beam cone and the water droplet it beams up.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 
 /** A beam pointing down from half-width w0 at y to w1 at y + len, with three rungs sliding down it. */
 export function beam(x: number, y: number, len: number, w0: number, w1: number): void {

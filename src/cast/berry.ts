@@ -1,6 +1,6 @@
 // The strawberry: a red heart-shaped body dotted with seeds, a swaying crown of
 // five leaves and a little stem.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { cheeks, eyes, mouth } from "../rig/face";
 import type { Drawer } from "../rig/types";

@@ -1,6 +1,6 @@
 // The dino: a round green body with a tail, three spikes down its back, a pale
 // belly and one tiny waving arm.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { cheeks, eyes, mouth } from "../rig/face";
 import type { Drawer } from "../rig/types";

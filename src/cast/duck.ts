@@ -1,6 +1,6 @@
 // The duck: a yellow body and round head, a tail flick, a folded wing and an
 // orange bill that opens when it quacks or startles.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { cheeks, eyes } from "../rig/face";
 import type { Drawer } from "../rig/types";

@@ -1,5 +1,5 @@
 // The ghost: a pale dome with a rippling scalloped hem and a little O mouth.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { cheeks, eyes } from "../rig/face";
 import type { Drawer } from "../rig/types";

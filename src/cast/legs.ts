@@ -1,6 +1,6 @@
 // Two stick legs under a walking buddy, drawn before its body in the limb
 // colour of the buddy they belong to.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 
 export interface LimbColours {
   limb?: string | undefined;

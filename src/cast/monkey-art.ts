@@ -1,6 +1,6 @@
 // The cheeky tree-hopper, front-on, in the pose its mover writes, and the
 // banana and peel it handles (also used by the limbs' bunches and the prank).
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { enterBody, mailCap } from "../rig/body";
 import { cheeks, eyes, mouth } from "../rig/face";
 import type { DrawOptions } from "../rig/types";

@@ -1,10 +1,10 @@
 // The monkey's record, its four limbs and the small pieces its mover and front
 // layer share. One record for the overlay's whole run: a monkey shown again
 // carries on where it was.
-import { rt } from "../overlay/globals";
-import { env } from "../overlay/env";
-import { mailFloor } from "../overlay/config";
-import { pop, type FloatWord } from "../pranks/toolkit/words";
+import { rt } from "../runtime/globals";
+import { env } from "../runtime/env";
+import { mailFloor } from "../runtime/config";
+import { pop, type FloatWord } from "./words";
 
 /** The monkey's radius, px. */
 export const MK_R = 15;

@@ -1,7 +1,7 @@
 // The owl: a brown body with folded wings, round glasses over pale eye patches,
 // a small beak and a mortarboard whose tassel sways. It keeps the mortarboard
 // on for the mail job: no mail cap.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { eyes } from "../rig/face";
 import type { Drawer } from "../rig/types";
 import { bodyDrawer, disc, ell, line, paint, tri } from "./shapes";

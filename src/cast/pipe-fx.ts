@@ -2,10 +2,10 @@
 // the top of the screen and pool there (smoke) or burst (bubbles). They move and
 // show only in frames in which some pirate is drawn: the first pirate drawn in a
 // frame steps and draws them, behind itself.
-import { env } from "../overlay/env";
-import { rt } from "../overlay/globals";
+import { env } from "../runtime/env";
+import { rt } from "../runtime/globals";
 import { cachedGradient } from "../rig/gradients";
-import { setBaseTransform } from "../overlay/surface";
+import { setBaseTransform } from "../runtime/surface";
 
 export type PipeKind = "wisp" | "bubble" | "pop";
 

@@ -1,7 +1,7 @@
 // The pirate: a chibi skeleton in baggy striped trousers, with a tricorn, an
 // eyepatch, a hook for a hand and a wooden peg leg, puffing a bubble pipe.
-import { buddyOption } from "../overlay/buddy-opts";
-import { rt } from "../overlay/globals";
+import { buddyOption } from "../runtime/buddy-opts";
+import { rt } from "../runtime/globals";
 import { SHAPES, boneShape, enterBody, mailCap } from "../rig/body";
 import { eyes } from "../rig/face";
 import { rr } from "../rig/paint";

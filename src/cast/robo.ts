@@ -1,6 +1,6 @@
 // The robot: a boxy grey head with ears, a dark screen for a face, a blinking
 // antenna light and a red tie.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { mailCap } from "../rig/body";
 import { eyes, mouth } from "../rig/face";
 import { rr } from "../rig/paint";

@@ -1,8 +1,8 @@
 // The ship hangs on a beam of light instead of a string: a band along the hang
 // string's points that widens to the ship, with rungs running down it.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rr } from "../rig/paint";
-import { N, pts, anchorX } from "../overlay/rope";
+import { N, pts, anchorX } from "../runtime/rope";
 
 // Edge points are recomputed into these each frame, never reallocated.
 const lx = new Float64Array(N);

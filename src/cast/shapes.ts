@@ -1,7 +1,7 @@
 // What the hand-drawn buddies share: the body frame their drawers paint in,
 // path builders (each begins a new path and draws nothing) and `paint`, which
 // fills the path and outlines it.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { enterBody } from "../rig/body";
 import type { DrawOptions, Drawer } from "../rig/types";
 

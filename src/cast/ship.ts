@@ -1,6 +1,6 @@
 // The ship: a saucer with a one-eyed green pilot under a glass dome, a thruster
 // flame under it and five rim lights that chase round, or flash party colours.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { blinking } from "../rig/face";
 import type { Drawer } from "../rig/types";
 import { bodyDrawer, disc, ell, line, paint, tri } from "./shapes";

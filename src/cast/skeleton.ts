@@ -1,9 +1,9 @@
 // The skeleton: the rig's skeleton, which now and then, standing still on the
 // menu bar, falls into a little pile of bones, lies there dizzy, looks about and
 // hops back together. The crumble lives wholly in the fidget's progress.
-import { buddyOption } from "../overlay/buddy-opts";
-import { cfg } from "../overlay/config";
-import { wk } from "../overlay/walkers";
+import { buddyOption } from "../runtime/buddy-opts";
+import { cfg } from "../runtime/config";
+import { wk } from "../runtime/walkers";
 import { boneShape } from "../rig/body";
 import { rigBuddy } from "../rig/rig";
 import { SKULL_GLOWS, SPECS } from "../rig/specs";

@@ -1,6 +1,6 @@
 // The glowing silk look that the web-slinging spider and its idle prank share:
 // the palette, one strand of silk, and the glob at the tip of a shot line.
-import { rt, type Point } from "../overlay/globals";
+import { rt, type Point } from "../runtime/globals";
 import { cachedGradient } from "../rig/gradients";
 
 /** The silk palette. */

@@ -2,8 +2,8 @@
 // and cobwebs it leaves about. One record for the life of the overlay; it
 // survives mode and buddy changes, and the prank engine reads its position as
 // the spider's home. A leaf module: no drawing, nothing that imports a drawer.
-import { buddyOpt } from "../overlay/config";
-import type { Point } from "../overlay/globals";
+import { buddyOpt } from "../runtime/config";
+import type { Point } from "../runtime/globals";
 
 /** The spider's radius while it web-slings, px. */
 export const SR = 14;

@@ -1,18 +1,18 @@
 // Boot, in order: surface, config defaults and registry (at import), pointer and
 // controller handlers, timers, then the string, the ready notice, the greeting
 // and the first frame.
-import { bindConfig } from "./buddies";
-import { cfg } from "./config";
+import { bindConfig } from "../scene/buddies";
+import { cfg } from "../runtime/config";
 import { applyConfig } from "./config-push";
-import { env } from "./env";
+import { env } from "../runtime/env";
 import { frame, watchdog } from "./frame";
 import { idleTick } from "./idle";
 import { onMouseDown, onMouseLeave, onMouseMove, onMouseUp } from "./input";
 import { trigger } from "./jobs";
-import { resetRope } from "./rope";
+import { resetRope } from "../runtime/rope";
 import { sendPerfReport } from "./perf";
 import { reminderTick, startReminderClocks } from "./reminders";
-import { resize } from "./surface";
+import { resize } from "../runtime/surface";
 
 export function boot(): void {
   resize();

@@ -1,13 +1,13 @@
 // The config intake: every push is merged into the overlay's copy and acted on.
 import type { OverlayConfig } from "../bridge/types";
-import { resetBalloons } from "../cast/balloons-input";
+import { resetBalloons } from "../movers/balloons-input";
 import { Snd } from "../sound/snd";
-import { cfg, screenLocked, soundPack, soundsOn, soundVolume } from "./config";
-import { glassLook } from "./current";
-import { env } from "./env";
-import { dropJobs, jobs } from "./job-state";
-import { stowLetters } from "./mail";
-import { resetRope } from "./rope";
+import { cfg, screenLocked, soundPack, soundsOn, soundVolume } from "../runtime/config";
+import { glassLook } from "../scene/current";
+import { env } from "../runtime/env";
+import { dropJobs, jobs } from "../runtime/job-state";
+import { stowLetters } from "../scene/mail";
+import { resetRope } from "../runtime/rope";
 import { reminders } from "./reminders";
 
 export const intake = {

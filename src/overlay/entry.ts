@@ -2,7 +2,7 @@
 // bridge that the preload script (desktop) or the stage client installed, then boots.
 import type { OverlayBridge } from "../bridge/overlay";
 import { boot } from "./boot";
-import { installEnv, type CursorShape, type OverlayPage } from "./env";
+import { installEnv, type CursorShape, type OverlayPage } from "../runtime/env";
 
 declare global {
   interface Window {

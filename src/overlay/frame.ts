@@ -2,24 +2,24 @@
 // at 60 a second whatever that rate is, because every animation in the overlay
 // counts frames: at 120 Hz a buddy would otherwise swing, blink and walk twice as
 // fast and cost twice as much. A step draws; a callback without one draws nothing.
-import { balloonBodyAt, balloonHeld, balloonStringAt, cutUnderWay } from "../cast/balloons-input";
+import { balloonBodyAt, balloonHeld, balloonStringAt, cutUnderWay } from "../movers/balloons-input";
 import { prankFrame } from "../pranks/engine";
-import { prankState } from "../pranks/state";
-import { B } from "./buddies";
-import { cfg, mailFloor, visible } from "./config";
-import { env } from "./env";
-import { hasPointer, rt } from "./globals";
-import { cursorShape, setCursor, setHot } from "./hot";
-import { mailboxAt, overMailCard } from "./mail";
-import { motion } from "./rope";
+import { prankState } from "../runtime/prank-state";
+import { B } from "../scene/buddies";
+import { cfg, mailFloor, visible } from "../runtime/config";
+import { env } from "../runtime/env";
+import { hasPointer, rt } from "../runtime/globals";
+import { cursorShape, setCursor, setHot } from "../runtime/hot";
+import { mailboxAt, overMailCard } from "../scene/mail";
+import { motion } from "../runtime/rope";
 import { updatePresence } from "./presence";
 import { perf } from "./perf";
 import { startDue } from "./jobs";
 import { normalFrame } from "./scene";
 import { planParts, trackBuddy } from "./scene-parts";
-import { GROUP_COUNT } from "./groups";
-import { canPlace, endFrame, keepFull, useGroups, useFull, useNone, type Box } from "./surface";
-import { dist } from "./util";
+import { GROUP_COUNT } from "../runtime/groups";
+import { canPlace, endFrame, keepFull, useGroups, useFull, useNone, type Box } from "../runtime/surface";
+import { dist } from "../runtime/util";
 
 /** One simulation step, in ms. */
 export const STEP_MS = 1000 / 60;

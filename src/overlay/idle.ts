@@ -1,9 +1,9 @@
 // The idle feed, every 500 ms from the controller: starts idle pranks and ends
 // them when the user is back.
 import { startPrank, wake } from "../pranks/engine";
-import { prankState } from "../pranks/state";
-import { cfg, presenceMode, screenLocked, visible } from "./config";
-import { rt } from "./globals";
+import { prankState } from "../runtime/prank-state";
+import { cfg, presenceMode, screenLocked, visible } from "../runtime/config";
+import { rt } from "../runtime/globals";
 
 export function idleTick(sec: number): void {
   rt.idleSec = sec;

@@ -3,17 +3,17 @@
 import {
   balloonBodyAt, balloonHeld, balloonStringAt, brushBalloons, cutTo, cutUnderWay, grabBalloon, letGoBalloons, moveGrab,
   startCut,
-} from "../cast/balloons-input";
-import { prankState } from "../pranks/state";
-import { cfg } from "./config";
-import { B } from "./buddies";
-import type { PointerAt } from "./env";
-import { rt } from "./globals";
+} from "../movers/balloons-input";
+import { prankState } from "../runtime/prank-state";
+import { cfg } from "../runtime/config";
+import { B } from "../scene/buddies";
+import type { PointerAt } from "../runtime/env";
+import { rt } from "../runtime/globals";
 import { toggleShush } from "./jobs";
-import { closeMailCard, mailboxAt, openMailbox, overMailCard } from "./mail";
-import { motion, N, pts } from "./rope";
-import { sfx } from "./sfx";
-import { dist } from "./util";
+import { closeMailCard, mailboxAt, openMailbox, overMailCard } from "../scene/mail";
+import { motion, N, pts } from "../runtime/rope";
+import { sfx } from "../runtime/sfx";
+import { dist } from "../runtime/util";
 
 export function onMouseMove(e: PointerAt): void {
   const x = e.clientX;

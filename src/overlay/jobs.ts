@@ -5,25 +5,25 @@
 // `speech` last.
 import type { JobPayload, JobType } from "../bridge/types";
 import { startPrank } from "../pranks/engine";
-import { prankState } from "../pranks/state";
+import { prankState } from "../runtime/prank-state";
 import { Snd } from "../sound/snd";
-import { cfg, quoteSecs, soundsOn, visible } from "./config";
-import { lines } from "./current";
-import { env } from "./env";
-import { jobs, muted, QUEUE_MAX, type Job, type JobRequest } from "./job-state";
-import { BUDDY_MAIL, FAKE_MAIL } from "./mail-letters";
-import { mail, mailboxX, mbTop } from "./mail";
+import { cfg, quoteSecs, soundsOn, visible } from "../runtime/config";
+import { lines } from "../scene/current";
+import { env } from "../runtime/env";
+import { jobs, muted, QUEUE_MAX, type Job, type JobRequest } from "../runtime/job-state";
+import { BUDDY_MAIL, FAKE_MAIL } from "../scene/mail-letters";
+import { mail, mailboxX, mbTop } from "../scene/mail";
 import { presenceOpen } from "./presence";
-import { motion } from "./rope";
-import { sfx, withPan } from "./sfx";
-import { pick } from "./util";
-import { wk } from "./walkers";
-import { rt } from "./globals";
+import { motion } from "../runtime/rope";
+import { sfx, withPan } from "../runtime/sfx";
+import { pick } from "../runtime/util";
+import { wk } from "../runtime/walkers";
+import { rt } from "../runtime/globals";
 
-export { jobs, muted, QUEUE_MAX, dropJobs } from "./job-state";
-export type { Job, JobKind, JobRequest } from "./job-state";
-export { actJob, jobFront, endJob } from "./job-acting";
-export { speech } from "./speech";
+export { jobs, muted, QUEUE_MAX, dropJobs } from "../runtime/job-state";
+export type { Job, JobKind, JobRequest } from "../runtime/job-state";
+export { actJob, jobFront, endJob } from "../scene/job-acting";
+export { speech } from "../scene/speech";
 
 const NO_PAYLOAD: JobPayload = Object.freeze({});
 

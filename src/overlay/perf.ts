@@ -1,6 +1,6 @@
 // The performance report to the controller, every 10 s.
 import type { PerfReport } from "../bridge/types";
-import { env } from "./env";
+import { env } from "../runtime/env";
 
 /** Frames run and milliseconds of frame work since the last performance report. */
 export const perf = { frames: 0, workMs: 0 };

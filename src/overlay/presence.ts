@@ -1,17 +1,17 @@
 // Presence: how much the buddy is shown (`shownA`, the surface's overall
 // opacity), the reveal clock of the `news` and `corner` modes and the hot-corner
 // dot. Runs every frame after the scene.
-import { balloonHeld, cutUnderWay } from "../cast/balloons-input";
+import { balloonHeld, cutUnderWay } from "../movers/balloons-input";
 import { effectiveOpacity } from "../shared/glass";
-import { prankState } from "../pranks/state";
-import { hotCorner, opacitySetting, presenceMode, solidOnHover, visible } from "./config";
-import { glassLook } from "./current";
-import { env } from "./env";
-import { hasPointer, rt } from "./globals";
-import { jobs } from "./job-state";
-import { lettersInFlight, lettersWaiting, mailCardOpen } from "./mail";
-import { motion } from "./rope";
-import { dist } from "./util";
+import { prankState } from "../runtime/prank-state";
+import { hotCorner, opacitySetting, presenceMode, solidOnHover, visible } from "../runtime/config";
+import { glassLook } from "../scene/current";
+import { env } from "../runtime/env";
+import { hasPointer, rt } from "../runtime/globals";
+import { jobs } from "../runtime/job-state";
+import { lettersInFlight, lettersWaiting, mailCardOpen } from "../scene/mail";
+import { motion } from "../runtime/rope";
+import { dist } from "../runtime/util";
 
 export const presence = {
   /** Millisecond time until which `news` or `corner` presence keeps the buddy shown. */

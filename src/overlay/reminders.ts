@@ -2,12 +2,12 @@
 // time only, restarting on every tick of absence. Nothing is checked during a
 // prank or while the buddy is hidden, so absence then does not count as away.
 import type { JobType } from "../bridge/types";
-import { prankState } from "../pranks/state";
-import { cfg, demoMail, standMs, visible, waterMs } from "./config";
-import { env } from "./env";
-import { rt } from "./globals";
+import { prankState } from "../runtime/prank-state";
+import { cfg, demoMail, standMs, visible, waterMs } from "../runtime/config";
+import { env } from "../runtime/env";
+import { rt } from "../runtime/globals";
 import { trigger } from "./jobs";
-import { pick } from "./util";
+import { pick } from "../runtime/util";
 
 /** Away from this many idle seconds on. */
 export const AWAY_SEC = 300;

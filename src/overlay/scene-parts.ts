@@ -7,34 +7,34 @@
 //
 // A part returns false when it cannot say where it draws this frame; the frame
 // is then drawn on the full window.
-import { B } from "./buddies";
-import { cfg, mailFloor } from "./config";
-import { rt } from "./globals";
-import { env } from "./env";
-import { mayPostNext } from "./job-acting";
-import { jobs, type Job } from "./job-state";
-import { fx } from "./fx";
-import { flightAt, mail, mailboxX, mailboxY } from "./mail";
-import { charmPoint, wornCharms } from "./charms-on-string";
-import { anchorX, hungAt, motion, N, pts, trail, type RopePoint } from "./rope";
-import { stringFor } from "./string-choice";
-import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "./speech";
-import { GROUP, GROUP_COUNT } from "./groups";
-import { clampN } from "./util";
-import { grow, type Box } from "./surface";
-import { LETTER_DY, speechX, speechY, spokenLine } from "../cast/balloons";
-import { leaderOf } from "../cast/balloons-physics";
+import { B } from "../scene/buddies";
+import { cfg, mailFloor } from "../runtime/config";
+import { rt } from "../runtime/globals";
+import { env } from "../runtime/env";
+import { mayPostNext } from "../scene/job-acting";
+import { jobs, type Job } from "../runtime/job-state";
+import { fx } from "../scene/fx";
+import { flightAt, mail, mailboxX, mailboxY } from "../scene/mail";
+import { charmPoint, wornCharms } from "../scene/charms-on-string";
+import { anchorX, hungAt, motion, N, pts, trail, type RopePoint } from "../runtime/rope";
+import { stringFor } from "../scene/string-choice";
+import { layoutSpeech, lineOf, speechAnchor, speechText, type SpeechLayout } from "../scene/speech";
+import { GROUP, GROUP_COUNT } from "../runtime/groups";
+import { clampN } from "../runtime/util";
+import { grow, type Box } from "../runtime/surface";
+import { LETTER_DY, speechX, speechY, spokenLine } from "../movers/balloons";
+import { leaderOf } from "../movers/balloons-physics";
 import { CHARM_REACH } from "../rig/charm-art";
 import { END_REACH, PIN_REACH, STRING_REACH, stringKind } from "../rig/strings";
 import { BALLOON_SLOTS, BR, bunch, LEADER_ORDER, RISE_FROM, tieX, tieY, type LiveBalloon } from "../cast/balloons-state";
 import { pipeFx } from "../cast/pipe-fx";
-import { CHAIN_SHOT, LINE, looseSag, mayShoot, SHOT_STEP, shotReach, SWING_FRAMES } from "../cast/spider";
-import { HIT_REACH } from "../cast/spider-bursts";
-import { WEB_R } from "../cast/spider-cobweb";
+import { CHAIN_SHOT, LINE, looseSag, mayShoot, SHOT_STEP, shotReach, SWING_FRAMES } from "../movers/spider";
+import { HIT_REACH } from "../movers/spider-bursts";
+import { WEB_R } from "../movers/spider-cobweb";
 import { GLOB_REACH, SILK_REACH } from "../cast/spider-silk";
 import { MAX_CHAINS, SR, web } from "../cast/spider-state";
 import { MK_R } from "../cast/monkey-state";
-import { leavesBox, limbBox, monkeyBox, peelsBox } from "../cast/monkey-parts";
+import { leavesBox, limbBox, monkeyBox, peelsBox } from "../movers/monkey-parts";
 
 /** How far anything the scene draws moves in one frame, at most (px). */
 const STEP = 24;

@@ -1,21 +1,21 @@
 // One frame of the normal scene: the buddy moving in its mode, its gestures,
 // the current job acted out, its props, the mailbox and the speech.
-import { B, drawBuddy, type DrawOptions } from "./buddies";
-import { cfg } from "./config";
-import { isShip } from "./current";
-import { jobs } from "./job-state";
+import { B, drawBuddy, type DrawOptions } from "../scene/buddies";
+import { cfg } from "../runtime/config";
+import { isShip } from "../scene/current";
+import { jobs } from "../runtime/job-state";
 import { actJob, jobFront, speech, startAndClock } from "./jobs";
-import { drawMail } from "./mail";
-import { gestures } from "./gestures";
-import { drawFx } from "./fx";
-import { walk, hang, climb, type Placement } from "./movement";
-import { motion, N, pts, stepTrail } from "./rope";
-import { stringFor } from "./string-choice";
-import { movers } from "./movers";
+import { drawMail } from "../scene/mail";
+import { gestures } from "../scene/gestures";
+import { drawFx } from "../scene/fx";
+import { walk, hang, climb, type Placement } from "../scene/movement";
+import { motion, N, pts, stepTrail } from "../runtime/rope";
+import { stringFor } from "../scene/string-choice";
+import { movers } from "../movers/movers";
 import { drawString, drawStringEnd } from "../rig/strings";
 import { bulbLight } from "../rig/lights";
-import { GROUP } from "./groups";
-import { drawGroup } from "./surface";
+import { GROUP } from "../runtime/groups";
+import { drawGroup } from "../runtime/surface";
 
 const noPin = { pin: false };
 

@@ -1,9 +1,9 @@
 // The act makers every prank uses (hop, leap, walk, stomp, say, hold) and the
 // landing-spot picker. Each maker returns a new act; durations are in frames
 // and taken as given unless the maker says it stretches them by the pace.
-import { env } from "../overlay/env";
-import { rt, type Point } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
+import { env } from "../runtime/env";
+import { rt, type Point } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
 import { frames } from "./pace";
 import { knock } from "./tiles";
 import { P, rnd } from "./util";

@@ -6,7 +6,7 @@
 // AMBIENT_STEP frames, and all of it changes on the same frame, the frames
 // between changing only where something really moves. It is slow enough that
 // its steps do not show.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 
 /** Frames between two steps of the ambient clock. */
 export const AMBIENT_STEP = 6;

@@ -2,13 +2,13 @@
 // registry entry, and its speech bubble.
 import { legs } from "../cast/legs";
 import { beam } from "../cast/beam";
-import { B, type DrawOptions } from "../overlay/buddies";
-import { bubble } from "../overlay/bubble";
-import { isShip } from "../overlay/current";
-import { rt } from "../overlay/globals";
-import { sizeOf } from "../overlay/movement";
-import { footfall } from "../overlay/sfx";
-import { prankState } from "./state";
+import { B, type DrawOptions } from "../scene/buddies";
+import { bubble } from "../scene/bubble";
+import { isShip } from "../scene/current";
+import { rt } from "../runtime/globals";
+import { sizeOf } from "../scene/movement";
+import { footfall } from "../runtime/sfx";
+import { prankState } from "../runtime/prank-state";
 import { PR, pb, prank } from "./world";
 
 // One pose record for every prank frame; every field is written before each draw.

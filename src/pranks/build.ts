@@ -3,8 +3,8 @@
 // plays the kit's finale. It plays the same with or without a snapshot. Also
 // the engine's prank for a buddy without a scene of its own and no snapshot,
 // with the blob's kit.
-import { cfg } from "../overlay/config";
-import { rt, type Point } from "../overlay/globals";
+import { cfg } from "../runtime/config";
+import { rt, type Point } from "../runtime/globals";
 import { hop, holdAct, leap, spots } from "./acts";
 import { BLOCK_COLORS, onTop, prankKit, type KitSlot } from "./kits";
 import { frames, pace } from "./pace";

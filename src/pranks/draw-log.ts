@@ -13,7 +13,7 @@
 // not finite change nothing here (they are still replayed, for the real
 // context to ignore, or for a test's checking context to catch), and a
 // negative radius throws before anything reaches the surface.
-import type { Ctx } from "../overlay/globals";
+import type { Ctx } from "../runtime/globals";
 import { shapeBox } from "../rig/path-bounds";
 
 /**

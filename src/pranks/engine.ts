@@ -7,20 +7,20 @@
 // snapshot, its decoding, then the buddy's builder. Each start carries a
 // generation token; a wake or a newer start makes the token stale, and every
 // later step checks it, so no stale answer ever runs a builder.
-import { balloonHeld, cutUnderWay, dropBalloonHold } from "../cast/balloons-input";
-import { B, bindPrankSpin } from "../overlay/buddies";
-import { cfg, mailFloor, visible } from "../overlay/config";
-import { env, type DecodedImage } from "../overlay/env";
-import { rt, type Point } from "../overlay/globals";
-import { setHot } from "../overlay/hot";
-import { dropJobs, jobs } from "../overlay/job-state";
-import { stowLetters } from "../overlay/mail";
-import { cl, sizeOf, wk } from "../overlay/movement";
-import { moverSpots } from "../overlay/movers";
-import { anchorX, motion, N, resetRope, SEG } from "../overlay/rope";
-import { drawFx } from "../overlay/fx";
-import { canPlace, setBaseTransform } from "../overlay/surface";
-import { psfx } from "../overlay/sfx";
+import { balloonHeld, cutUnderWay, dropBalloonHold } from "../movers/balloons-input";
+import { B, bindPrankSpin } from "../scene/buddies";
+import { cfg, mailFloor, visible } from "../runtime/config";
+import { env, type DecodedImage } from "../runtime/env";
+import { rt, type Point } from "../runtime/globals";
+import { setHot } from "../runtime/hot";
+import { dropJobs, jobs } from "../runtime/job-state";
+import { stowLetters } from "../scene/mail";
+import { cl, sizeOf, wk } from "../scene/movement";
+import { moverSpots } from "../movers/movers";
+import { anchorX, motion, N, resetRope, SEG } from "../runtime/rope";
+import { drawFx } from "../scene/fx";
+import { canPlace, setBaseTransform } from "../runtime/surface";
+import { psfx } from "../runtime/sfx";
 import { hop, holdAct, sayAct } from "./acts";
 import { drawPrankBuddy, drawPrankSpeech } from "./buddy";
 import { buildTiles, fallbackClose } from "./fallback";
@@ -28,7 +28,7 @@ import { buildBlocks } from "./build";
 import { drawPieces, stepPieces } from "./pieces";
 import { drawChanged, forgetDrawn } from "./redraw";
 import { BUDDY_PRANKS } from "./registry";
-import { prankChecks, prankState } from "./state";
+import { prankChecks, prankState } from "../runtime/prank-state";
 import { buddyId, P } from "./util";
 import { stepWebPrank, webPrankWake } from "./web";
 import { acts, dropSnapshot, knocked, pb, pieces, prank, resetPose, type PrankAct, type PrankBuilder } from "./world";

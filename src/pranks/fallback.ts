@@ -1,13 +1,13 @@
 // The fallback prank over a snapshot, for a buddy without a prank of its own:
 // the buddy stomps screen tiles loose across the screen (or, in the sweep
 // style, walks along three bands of the screen toppling them), then owns up.
-import { rt } from "../overlay/globals";
-import { cfg } from "../overlay/config";
+import { rt } from "../runtime/globals";
+import { cfg } from "../runtime/config";
 import { hop, holdAct, leap, sayAct, spots, stompAct, walkAct } from "./acts";
 import { frames, pace } from "./pace";
 import { P, rnd } from "./util";
 import { acts, knocked, pb, pieces, prank, type PrankAct } from "./world";
-import type { Point } from "../overlay/globals";
+import type { Point } from "../runtime/globals";
 
 /** Heights of the sweep's bands, as fractions of the window. */
 const BANDS = [0.26, 0.48, 0.7];

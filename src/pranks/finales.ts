@@ -1,8 +1,8 @@
 // The build kits' finales: the fairy-light tree lighting up bulb by bulb to a
 // climbing chime, and the skeleton hopping along its rib xylophone.
-import { addFx } from "../overlay/fx";
-import { rt } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
+import { addFx } from "../scene/fx";
+import { rt } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
 import { frames, pace } from "./pace";
 import { line } from "./util";
 import { pb, pieces, type PrankAct, type PrankPiece } from "./world";

@@ -1,5 +1,5 @@
 // The desk props the prank scenes set out, knock over and pass around.
-import type { Ctx } from "../overlay/globals";
+import type { Ctx } from "../runtime/globals";
 import { rr } from "../rig/paint";
 import { boldFont, fade, item, oval, paint, type ItemDrawer } from "./items-paint";
 

@@ -1,7 +1,7 @@
 // The two kit pieces that light up: the fairy-light bulb, dark until its
 // `litAt` frame, and the xylophone rib, which glows and wobbles when struck.
-import { env } from "../overlay/env";
-import { rt, type Ctx } from "../overlay/globals";
+import { env } from "../runtime/env";
+import { rt, type Ctx } from "../runtime/globals";
 import { boneShape } from "../rig/body";
 import { bulbLightInto, glowGradient, LIGHT_PALETTES, type BulbLight } from "../rig/lights";
 import { rr } from "../rig/paint";

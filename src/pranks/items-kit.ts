@@ -1,7 +1,7 @@
 // The build kits' pieces that are plain shapes: blocks, boxes, bricks, cake
 // layers, fruit and bones. Sizes follow s, the side of the square a piece
 // roughly fills; the bug alone keeps its own size.
-import type { Ctx } from "../overlay/globals";
+import type { Ctx } from "../runtime/globals";
 import { boneShape } from "../rig/body";
 import { rr } from "../rig/paint";
 import { disc, fade, item, line, oval, paint, type ItemDrawer, type ItemExtras } from "./items-paint";

@@ -1,7 +1,7 @@
 // What every prank item drawer shares: the extras a piece may carry, the
 // wrapper that keeps the caller's canvas state, and a few painting shorthands.
-import { rt, type Ctx } from "../overlay/globals";
-import { SANS } from "../overlay/fonts";
+import { rt, type Ctx } from "../runtime/globals";
+import { SANS } from "../runtime/fonts";
 
 /** The fields of a piece (or any record) that some items read; absent or null reads as unset. */
 export interface ItemExtras {

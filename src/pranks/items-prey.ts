@@ -1,6 +1,6 @@
 // The web prank's flying prey. Both keep their own size whatever the piece
 // size, and beat their wings off the frame counter.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { disc, fade, item, line, oval, paint, type ItemDrawer } from "./items-paint";
 
 export const PREY_ITEMS = {

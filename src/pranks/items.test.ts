@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { installEnv, seededRandom } from "../overlay/env";
-import { rt, type Ctx } from "../overlay/globals";
+import { installEnv, seededRandom } from "../runtime/env";
+import { rt, type Ctx } from "../runtime/globals";
 import { canvasState, centroid, countPixels, guardNaN, near, paintedBox, pixel, surface, type Surface } from "../../test/support/draw";
 import { hexRgb } from "../rig/paint";
 import { drawItem, ITEM, ITEM_IDS, type ItemExtras } from "./items";

@@ -1,7 +1,7 @@
 // The build kits: for each buddy, which items rain down in a build prank and
 // where each one ends up. A kit lists its slots bottom up in build order, so
 // the build always rises from the floor even though the pieces fall jumbled.
-import { lightsPalette } from "../overlay/string-choice";
+import { lightsPalette } from "../scene/string-choice";
 import { LIGHT_PALETTES } from "../rig/lights";
 import { lightUp, xylophone } from "./finales";
 import { berryFinale } from "./party";

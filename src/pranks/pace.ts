@@ -1,6 +1,6 @@
 // The prank speed. Every duration and speed a prank scene writes is given at
 // factor 1 (fast) and stretched here, so the whole scene slows down together.
-import { cfg } from "../overlay/config";
+import { cfg } from "../runtime/config";
 
 /** Prank speed factor by the config's `prankSpeed`. */
 export const PACE: Readonly<Record<string, number>> = { slow: 0.4, relaxed: 0.65, fast: 1 };

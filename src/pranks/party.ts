@@ -1,9 +1,9 @@
 // The strawberry's birthday party on top of its shortcake: four guests walk in,
 // everyone makes a wish, they sing, and the candles are blown out in a burst
 // of confetti. A wake puts the candles out and sends the guests running.
-import { rt } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
-import { pick } from "../overlay/util";
+import { rt } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
+import { pick } from "../runtime/util";
 import { glowGradient } from "../rig/lights";
 import { frames } from "./pace";
 import {

@@ -1,8 +1,8 @@
 // The pieces of a prank: their physics, and the picture under the buddy (the
 // frozen snapshot with holes where tiles were taken, the web, the scene's
 // under-layer, the kit's cord, then every piece).
-import { rt } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
+import { rt } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
 import { drawItem } from "./items";
 import { drawWire } from "./build";
 import { prankKit } from "./kits";

@@ -12,9 +12,9 @@
 // or under a moving part comes out as one full-window drawing would draw it.
 // Tiles that change outside the small surfaces (a scene's step, the ambient
 // clock's) are redrawn on the still layer.
-import { env } from "../overlay/env";
-import { rt, type Ctx } from "../overlay/globals";
-import { ALIGN, canPlace, MAX_LAYERS, overLayers, SLACK, stillDrawn, useLayers, type Layer } from "../overlay/surface";
+import { env } from "../runtime/env";
+import { rt, type Ctx } from "../runtime/globals";
+import { ALIGN, canPlace, MAX_LAYERS, overLayers, SLACK, stillDrawn, useLayers, type Layer } from "../runtime/surface";
 import { ambientTick } from "./ambient";
 import { BoxSet, Damage, TILE } from "./damage";
 import { DrawLog } from "./draw-log";

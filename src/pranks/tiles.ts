@@ -1,7 +1,7 @@
 // Cutting screen tiles out of the snapshot grid. Every tool that takes a cell
 // (knock, grab, and the web prank's pull) walks the same grid and marks the cell
 // in `knocked`, so no cell is ever taken twice in one prank.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { cellKey, knocked, pieces, prank, type PrankPiece } from "./world";
 import { rnd } from "./util";
 

@@ -1,9 +1,9 @@
 // Small helpers every prank scene uses. Randomness comes from the overlay's
 // environment, so tests and benches replay a prank exactly.
-import { cfg, mailFloor } from "../overlay/config";
-import { prankLines } from "../overlay/current";
-import type { PrankLineSet } from "../overlay/prank-lines";
-import { env } from "../overlay/env";
+import { cfg, mailFloor } from "../runtime/config";
+import { prankLines } from "../scene/current";
+import type { PrankLineSet } from "../scene/prank-lines";
+import { env } from "../runtime/env";
 
 /** Uniform in [a, b). */
 export const rnd = (a: number, b: number): number => a + (b - a) * env.random();

@@ -2,10 +2,10 @@
 // sway and ripples every point of it rides, plucks, and its drawing in the
 // glowing silk look, stage by stage as it is spun.
 import { HWEEN } from "../cast/spider-silk";
-import { mailFloor } from "../overlay/config";
-import { env } from "../overlay/env";
-import { rt, type Point } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
+import { mailFloor } from "../runtime/config";
+import { env } from "../runtime/env";
+import { rt, type Point } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
 import { cachedGradient } from "../rig/gradients";
 import { hslHex } from "../rig/paint";
 import { ambientT } from "./ambient";

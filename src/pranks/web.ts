@@ -3,11 +3,11 @@
 // struggling and being wrapped; snapshot chunks yanked into the web; the silk
 // line of a yank; and the wake, when every prey bursts free and the web fades.
 import { HWEEN, silk } from "../cast/spider-silk";
-import { entryFor, type DrawOptions } from "../overlay/buddies";
-import { mailFloor } from "../overlay/config";
-import { env } from "../overlay/env";
-import { rt, type Point } from "../overlay/globals";
-import { psfx } from "../overlay/sfx";
+import { entryFor, type DrawOptions } from "../scene/buddies";
+import { mailFloor } from "../runtime/config";
+import { env } from "../runtime/env";
+import { rt, type Point } from "../runtime/globals";
+import { psfx } from "../runtime/sfx";
 import { webSplat } from "../rig/charm-art";
 import { drawItem } from "./items";
 import { frames } from "./pace";

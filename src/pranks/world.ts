@@ -3,8 +3,8 @@
 // read and written by the engine, the toolkit and every prank scene. A leaf
 // module (types and plain records only), so builders can share it with the
 // engine that calls them without importing the engine.
-import type { Point } from "../overlay/globals";
-import type { DecodedImage } from "../overlay/env";
+import type { Point } from "../runtime/globals";
+import type { DecodedImage } from "../runtime/env";
 
 /**
  * One step of a prank's act queue. The runner sets `t` to 0 and calls `init`

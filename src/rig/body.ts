@@ -1,5 +1,5 @@
 // The body frame, the body outlines and the small shared shapes (mail cap, bone).
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rr } from "./paint";
 import type { BuddyPalette, DrawOptions } from "./types";
 

@@ -1,6 +1,6 @@
 // Charm art: the 23 little hookables, the four hook styles that clip them
 // onto a string, and the silk star where a silk line is stuck.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rr } from "./paint";
 import { drawLobster } from "./strings-fancy";
 import { metal, type HookPoint, type HookWire } from "./strings-style";

@@ -1,7 +1,7 @@
 // Eyes, mouths and blush shared by every buddy, and the face of a rigged buddy.
 // Blink, spiral and blush pulse are functions of the frame counter alone, so every
 // buddy on screen blinks together.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import type { BuddyFace, BuddyPalette, DrawOptions } from "./types";
 
 const TAU = Math.PI * 2;

@@ -1,7 +1,7 @@
 // The see-through body of the Glass and Clear looks, drawn from the same outline as
 // the solid body: a tinted fill, a light crescent, a bright inner line, a pale frost
 // behind the face, two highlights and a darker rim.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rgba, tint, type GlassLook } from "../shared/glass";
 import { SHAPES } from "./body";
 import { gradientCache } from "./gradients";

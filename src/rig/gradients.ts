@@ -1,6 +1,6 @@
 // Gradients defined about the body origin can be reused wherever the body is drawn,
 // so the glows and shades of the rig are made once per colour and size, not per frame.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { hexRgb } from "./paint";
 
 export const GRADIENT_CACHE_MAX = 64;

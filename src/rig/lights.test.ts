@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { centroid, drawKeepsState, guardNaN, pixel, surface } from "../../test/support/draw";
 import { hslHex } from "./paint";
 import { LIGHT_PALETTES, bulbLight, drawBulb } from "./lights";

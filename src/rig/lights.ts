@@ -1,6 +1,6 @@
 // Fairy lights: the bulb palettes, the light of each bulb by pattern and
 // frame, one bulb, and the strand of bulbs along a string.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { hexRgb, hslHex, roundRectPath } from "./paint";
 import { boxedShape } from "./path-bounds";
 import { field, tracePath, type StringSample, type StringStyle } from "./strings-style";

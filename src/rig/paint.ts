@@ -1,5 +1,5 @@
 // Small drawing and colour helpers shared by the rig, the scene, the cast and the pranks.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 
 /** The path methods a rounded rectangle is traced with, which both a 2D context and a Path2D offer. */
 interface RoundRectSink {

@@ -1,6 +1,6 @@
 // The part library: data parts (path text or ellipses on the radius-100 grid, cached
 // as paths) and code parts (functions drawing in body-frame pixels from r).
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { boneShape, colourOf } from "./body";
 import { radialGlow } from "./gradients";
 import { rr } from "./paint";

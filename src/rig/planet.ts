@@ -1,7 +1,7 @@
 // The planet buddy's nine worlds: laid out once from a seeded generator, projected
 // onto a sphere tipped towards the viewer, turning past a face that stays put.
 // All planets on screen share one rotation phase, advanced once per frame.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { cachedGradient } from "./gradients";
 import { boxedShape } from "./path-bounds";
 import type { BuddyPalette, BuddyPart, DrawOptions, PlanetDef, PlanetSpot, PlanetWorld } from "./types";

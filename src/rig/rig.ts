@@ -1,7 +1,7 @@
 // `rigBuddy` turns a buddy described as data into a drawable. It is built once at
 // load; the colour and look closures are asked at every draw, so a changed setting
 // shows on the next frame without rebuilding anything.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { SHAPES, enterBody, mailCap } from "./body";
 import { drawFace } from "./face";
 import { drawGlassBody } from "./glass-body";

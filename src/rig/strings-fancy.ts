@@ -1,7 +1,7 @@
 // The jewellery, comic and animatic string looks (chain, pearls, comic,
 // sketch, neon) and their end ornaments, plus the lobster clasp that the
 // charm hooks reuse.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { hexRgb, hslHex, rr } from "./paint";
 import { field, metal, tracePath, type RopeLike, type StringKind, type StringSample, type StringStyle } from "./strings-style";
 

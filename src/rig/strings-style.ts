@@ -1,7 +1,7 @@
 // The hang-string style table, style merging, smoothing and resampling, and
 // the two tiny path helpers every string look shares. A leaf module: the
 // looks, the lights and the charm art all build on it.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 
 /**
  * What the string drawers read of a rope point (a `RopePoint` of the scene's

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { drawKeepsState, guardNaN, paintedBox, pixel, surface, type RGBA, type Surface } from "../../test/support/draw";
 import { hexRgb, hslHex } from "./paint";
-import type { RopePoint } from "../overlay/rope";
+import type { RopePoint } from "../runtime/rope";
 import {
   END_REACH, HOOK_WIRE, PIN_REACH, STRING_REACH, STRINGS, boil, drawString, drawStringEnd, neonColour, stringSamples, stringStyle,
   type StringSpec, type StringStyle,

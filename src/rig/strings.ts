@@ -3,7 +3,7 @@
 // where charms may clip onto it. The style table and helpers live in
 // strings-style, the jewellery/comic/animatic looks in strings-fancy and the
 // fairy-light strand in lights; this module is the one to import.
-import { rt } from "../overlay/globals";
+import { rt } from "../runtime/globals";
 import { rr } from "./paint";
 import { webSplat } from "./charm-art";
 import { drawLightStrand } from "./lights";

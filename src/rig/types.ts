@@ -1,6 +1,6 @@
 // Types shared by the rig, the registry and every drawer: the pose record passed
 // with each draw, buddies described as data, and the drawable the rig makes of them.
-import type { Point } from "../overlay/globals";
+import type { Point } from "../runtime/globals";
 import type { GlassLook } from "../shared/glass";
 import type { StringSpec } from "./strings-style";
 

@@ -28,8 +28,8 @@ interface Picked {
 
 async function stageDesktop(): Promise<Picked> {
   const { createStageDesktop, DEFAULT_STAGE_PORT } = await import("./desktop/stage");
-  const { hasDisplay, launchChromium } = await import("../stage/launch");
-  const { lookUpBrowser, noBrowserMessage } = await import("../stage/find-browser");
+  const { hasDisplay, launchChromium } = await import("./stage-browser/launch");
+  const { lookUpBrowser, noBrowserMessage } = await import("./stage-browser/find-browser");
   const env = process.env;
   const portText = env.NOOKMATES_STAGE_PORT;
   const port = portText ? Number(portText) : DEFAULT_STAGE_PORT;

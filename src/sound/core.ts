@@ -1,8 +1,8 @@
 // The engine's audio graph and its two synthesis primitives. Everything that
 // sounds is a `tone` (an enveloped oscillator) or a `noise` (a filtered slice of
 // one shared noise buffer), scheduled ahead on the graph's clock.
-import { env as host } from "../overlay/env";
-import type { AudioGraph, GraphBuffer, GraphGain, GraphNode, GraphParam, GraphSource } from "./graph";
+import { env as host } from "../runtime/env";
+import type { AudioGraph, GraphBuffer, GraphGain, GraphNode, GraphParam, GraphSource } from "../runtime/audio-graph";
 
 /** While more sources than this sound, new events are refused; an admitted event schedules all of its own. */
 export const MAX_LIVE = 56;

@@ -1,7 +1,7 @@
 // The Blob's voice in its Glass and Clear looks: struck glass for its small
 // moves, breaking glass for the big impacts. The Clear look is the same glass,
 // softer and shorter.
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import { noise, settings, tone, type EventOpts } from "./core";
 import { at, jit, num, pk, w } from "./mods";
 import { hz } from "./music";

@@ -1,6 +1,6 @@
 // Modifiers that recipes and voices apply to an event's options. Each makes a
 // new record and leaves the one it was given as it was.
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import type { EventOpts } from "./core";
 
 /** A random factor 1 ± a (a = 0.06: ±6 %). */

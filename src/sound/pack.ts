@@ -3,10 +3,10 @@
 // style, charm or speaker (`drop`, `drop.bone`, `swing.spine`, `charm.bell`,
 // `land.blob`); an event takes the most specific slot the pack has.
 import type { PackData } from "../bridge/types";
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import { isRecord, slotPaths } from "../shared/pack-slots";
 import { boot, eng, track, type EventOpts } from "./core";
-import type { AudioGraph, GraphBuffer } from "./graph";
+import type { AudioGraph, GraphBuffer } from "../runtime/audio-graph";
 import { num } from "./mods";
 
 /**

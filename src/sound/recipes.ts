@@ -5,7 +5,7 @@
 // Reading the numbers: p is the recipe's pitch factor (the event's k with
 // ±6 %, drawn once per call); `* p` marks a frequency that follows pitch, a bare
 // one is fixed. u() is a fresh uniform random number at each use.
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import { noise, tone, type EventOpts } from "./core";
 import { at, num, pk, w } from "./mods";
 import { T } from "./music";

@@ -3,40 +3,17 @@
 // covers it, else a voice synthesised from tones and noises. Nothing is ever
 // returned to a reporter, and the engine is silent until sounds are switched on.
 import type { PackData } from "../bridge/types";
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import { boot, dest, dropGraph, eng, MAX_LIVE, settings, type EventOpts } from "./core";
-import type { AudioGraph } from "./graph";
+import type { AudioGraph } from "../runtime/audio-graph";
+import { bindSoundSink } from "../runtime/sfx";
+import type { SoundCategory, SoundOpts } from "../runtime/sound-events";
 import { w } from "./mods";
 import { loadPack, usePackSample } from "./pack";
 import { GLASS_KINDS, GLASS_VOICE } from "./glass";
 import { BASE, BUDDIES, ITEMS, KINDS, own, STRING_SOUND, STRINGS, VOICE } from "./voices";
 
-export type SoundCategory = "move" | "prank";
-
-/** Options of one sound event; every field optional. */
-export interface SoundOpts {
-  /** Screen x; turned into `pan` by the overlay's reporting helpers. */
-  x?: number;
-  /** −1 left to 1 right. */
-  pan?: number;
-  vol?: number;
-  /** Pitch factor. */
-  k?: number;
-  /** Whose voice speaks (a buddy id). */
-  who?: string;
-  item?: string;
-  /** String style id. */
-  str?: string;
-  /** Charm id. */
-  id?: string;
-  n?: number;
-  f?: number;
-  len?: number;
-  delay?: number;
-  name?: string;
-  double?: boolean;
-  [flag: string]: unknown;
-}
+export type { SoundCategory, SoundOpts } from "../runtime/sound-events";
 
 /** What the engine is told on every config push. */
 export interface SoundSettings {
@@ -213,3 +190,6 @@ export const Snd: SoundEngine = {
   GLASS_KINDS,
   ITEMS,
 };
+
+// The overlay's reporters sit below the engine and hand their events on through this hook.
+bindSoundSink((category, kind, o) => Snd.play(category, kind, o));

@@ -3,7 +3,7 @@
 // hang string, and the materials of dropped items and swinging charms. The
 // Blob's glass voice lives in glass.ts. Tables are plain records whose key
 // order is the order of the engine's key lists.
-import { env as host } from "../overlay/env";
+import { env as host } from "../runtime/env";
 import { noise, type EventOpts } from "./core";
 import { at, num, pk, w } from "./mods";
 import { hz, MAJOR, PENTA, runUp, T, type Timbre } from "./music";

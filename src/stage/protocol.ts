@@ -1,6 +1,6 @@
 // Messages between the stage page (the browser playing the desktop) and the
 // stage's controller side. Not part of the product's page contract.
-import type { Rect } from "../shell/desktop/types";
+import type { Rect } from "../bridge/types";
 
 /** A menu item as the stage page renders it; clicks come back by id. */
 export type WireMenuItem =

@@ -10,8 +10,8 @@ describe("the monkey's coming frame, said beforehand", () => {
     const o = await overlay({ width: 1440, height: 900, config: { buddy: "monkey", demoMail: true }, surfaces: true, seed: 5 });
     o.settle();
     const { mk } = await import("../../src/cast/monkey-state");
-    const mv = await import("../../src/cast/monkey");
-    const { motion } = await import("../../src/overlay/rope");
+    const mv = await import("../../src/movers/monkey");
+    const { motion } = await import("../../src/runtime/rope");
     const seen = { leaps: 0, teases: 0, throws: 0, landings: 0 };
     const at = { x: 0, y: 0 };
     for (let f = 0; f < 6000; f++) {

@@ -22,11 +22,11 @@ async function jungle(config: OverlayConfig = {}) {
   const o = await overlay({ width: W, height: H, config: { buddy: "monkey", sounds: true, workBottom: FLOOR, demoMail: true, ...config } });
   o.settle();
   const st = await import("../../src/cast/monkey-state");
-  const mv = await import("../../src/cast/monkey");
-  const front = await import("../../src/cast/monkey-front");
+  const mv = await import("../../src/movers/monkey");
+  const front = await import("../../src/movers/monkey-front");
   const art = await import("../../src/cast/monkey-art");
-  const gestures = await import("../../src/overlay/gestures");
-  const mail = await import("../../src/overlay/mail");
+  const gestures = await import("../../src/scene/gestures");
+  const mail = await import("../../src/scene/mail");
   gestures.gest.next = 1e9;
   const mk = st.mk;
   /** Back on limb 1's seat, idle, with no mischief due for a long while. */
@@ -41,7 +41,7 @@ async function jungle(config: OverlayConfig = {}) {
   };
   const kinds = () => o.sound.plays.map(([, k]) => k);
   // The pose each frame fills for the drawer, as the monkey's mover left it.
-  const { movers } = await import("../../src/overlay/movers");
+  const { movers } = await import("../../src/movers/movers");
   const step = movers.jungle;
   const last: { o: DrawOptions; mk: MonkeyPose } = { o: {}, mk: {} };
   movers.jungle = (opts, k) => {
@@ -711,7 +711,7 @@ describe("the limbs", () => {
 
   it("are drawn as wood, fronds unfolding past their places and, once grown past 0.85, the banana bunch with its bud", async () => {
     const j = await jungle();
-    const { mkBranch } = await import("../../src/cast/monkey-branch");
+    const { mkBranch } = await import("../../src/movers/monkey-branch");
     const limb = j.st.mkLimbs()[0]!;
     j.o.rt.t = 0;
     const draw = (g: number) => {
@@ -888,7 +888,7 @@ describe("drawing", () => {
     [W - 131, 116, W - 131, 46],
   ])("a peel landing at (%d, %d) leaves a splat, a splat sound, four sparkles and a remark at (%d, %d)", async (tx, ty, wx, wy) => {
     const j = await jungle();
-    const { fx } = await import("../../src/overlay/fx");
+    const { fx } = await import("../../src/scene/fx");
     j.mk.peels.push({ st: "screen", x: 500, y: 300, x0: 500, y0: 300, tx, ty, t: 35, T: 36, rot: 0, sc: 1 });
     fx.length = 0;
     const plays = j.o.sound.plays.length;

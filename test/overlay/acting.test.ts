@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { centroid, drawKeepsState, guardNaN, pixel, surface, type RGBA, type Surface } from "../support/draw";
-import { bindConfig, BUDDIES, type BuddyEntry, type DrawOptions } from "../../src/overlay/buddies";
-import { cfg } from "../../src/overlay/config";
-import { fx } from "../../src/overlay/fx";
-import { rt } from "../../src/overlay/globals";
-import { jobs, type Job } from "../../src/overlay/job-state";
+import { bindConfig, BUDDIES, type BuddyEntry, type DrawOptions } from "../../src/scene/buddies";
+import { cfg } from "../../src/runtime/config";
+import { fx } from "../../src/scene/fx";
+import { rt } from "../../src/runtime/globals";
+import { jobs, type Job } from "../../src/runtime/job-state";
 import { actJob, jobFront, speech } from "../../src/overlay/jobs";
-import { lineOf } from "../../src/overlay/speech";
-import { lastBubble, bubSeen } from "../../src/overlay/bubble";
-import { mail } from "../../src/overlay/mail";
-import { cl } from "../../src/overlay/walkers";
-import { SHIP_LINES } from "../../src/overlay/lines";
-import { PRANK_LINES } from "../../src/overlay/prank-lines";
-import { env } from "../../src/overlay/env";
+import { lineOf } from "../../src/scene/speech";
+import { lastBubble, bubSeen } from "../../src/scene/bubble";
+import { mail } from "../../src/scene/mail";
+import { cl } from "../../src/runtime/walkers";
+import { SHIP_LINES } from "../../src/scene/lines";
+import { PRANK_LINES } from "../../src/scene/prank-lines";
+import { env } from "../../src/runtime/env";
 
 bindConfig(() => cfg);
 

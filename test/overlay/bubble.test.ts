@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { drawKeepsState, guardNaN, pixel, surface, type Surface } from "../support/draw";
-import { bubble, bubSeen, lastBubble, springAge, wrapText } from "../../src/overlay/bubble";
-import { FONT } from "../../src/overlay/fonts";
-import { rt } from "../../src/overlay/globals";
+import { bubble, bubSeen, lastBubble, springAge, wrapText } from "../../src/scene/bubble";
+import { FONT } from "../../src/runtime/fonts";
+import { rt } from "../../src/runtime/globals";
 
 let s: Surface;
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { overlay } from "../support/overlay";
 async function scene(mode: string, buddy = "blob", buddyOpts?: Record<string, Record<string, string>>) {
   const o = await overlay({ config: { mode, buddy, sounds: true, ...(buddyOpts ? { buddyOpts } : {}) } });
   o.settle(2);
-  const gestures = await import("../../src/overlay/gestures");
-  const { cl, wk } = await import("../../src/overlay/movement");
+  const gestures = await import("../../src/scene/gestures");
+  const { cl, wk } = await import("../../src/scene/movement");
   // A climber standing still and awake, so the buddy stays put under the pointer.
   cl.idle = true;
   cl.timer = 10_000;

@@ -70,7 +70,7 @@ describe("a whole normal frame leaves the surface as it found it", () => {
 
   it("the spider web-slinging: through every job, thrown, and spinning its cobweb", async () => {
     const o = await guarded({ buddy: "spider", mode: "web", delivery: "both" });
-    const { web, startSling } = await import("../../src/cast/spider");
+    const { web, startSling } = await import("../../src/movers/spider");
     framesKeepState(o, 40, "greeting");
     for (const [type, n, payload] of JOBS) {
       o.m.jobs.dropJobs();
@@ -101,8 +101,8 @@ describe("a whole normal frame leaves the surface as it found it", () => {
   ] as const)("the %s in %s mode through its own fidgets", async (buddy, mode, fidgets) => {
     const o = await guarded({ buddy, mode, sounds: true });
     o.settle(2);
-    const { startGesture, GESTURE_LENGTHS } = await import("../../src/overlay/gestures");
-    const { wk } = await import("../../src/overlay/movement");
+    const { startGesture, GESTURE_LENGTHS } = await import("../../src/scene/gestures");
+    const { wk } = await import("../../src/scene/movement");
     for (const name of fidgets) {
       // Standing awake, so nothing cuts the fidget short.
       wk.idle = true;

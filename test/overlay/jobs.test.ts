@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JobType } from "../../src/bridge/types";
-import type { LineTable } from "../../src/overlay/lines";
+import type { LineTable } from "../../src/scene/lines";
 import "../support/draw";
 import { overlay, type OverlayHarness } from "../support/overlay";
 
@@ -12,7 +12,7 @@ async function boot(config = {}) {
     prankEngine: () => ({ startPrank: (forced) => void pranks.push(forced), wake() {}, prankFrame() {} }),
   });
   const J = await import("../../src/overlay/jobs");
-  const data = await import("../../src/overlay/mail-letters");
+  const data = await import("../../src/scene/mail-letters");
   return { o, J, pranks, data };
 }
 
@@ -140,7 +140,7 @@ describe("startJob", () => {
     J.startJob({ type, payload: { text: "Hello" } });
     const job = o.m.jobs.jobs.cur!;
     expect(job.dur).toBe(dur);
-    const set = (await import("../../src/overlay/lines")).CAT_LINES.cheerful;
+    const set = (await import("../../src/scene/lines")).CAT_LINES.cheerful;
     if (type === "say") expect(job.line).toBe("Hello");
     else expect(set[type]).toContain(job.line);
   });
@@ -157,7 +157,7 @@ describe("startJob", () => {
 
   it("a mail with a sender and a blank subject: (no subject), and the sender replaces the first {s} literally", async () => {
     const { o, J } = await boot({ buddy: "blob" });
-    const tmpl = (await import("../../src/overlay/lines")).LINES.cheerful.mail;
+    const tmpl = (await import("../../src/scene/lines")).LINES.cheerful.mail;
     J.startJob({ type: "mail", payload: { from: "$& $1 $$", subject: "  " } });
     const job = o.m.jobs.jobs.cur!;
     expect(job).toMatchObject({ type: "mail", from: "$& $1 $$", subj: "(no subject)", phase: 1, dur: 1e9 });
@@ -269,8 +269,8 @@ describe("lines", () => {
     ["senior", "retro", "generic retro"],
   ])("age %s, personality %s: the %s set", async (ageGroup, personality, expected) => {
     await boot({ buddy: "cat", ageGroup, personality });
-    const { lines } = await import("../../src/overlay/current");
-    const { CAT_LINES } = await import("../../src/overlay/lines");
+    const { lines } = await import("../../src/scene/current");
+    const { CAT_LINES } = await import("../../src/scene/lines");
     const { personalityById } = await import("../../src/shared/personalities");
     const [kind, id] = expected.split(" ") as ["own" | "generic", string];
     expect(lines()).toBe(kind === "own" ? (CAT_LINES as LineTable)[id] : personalityById(id)!.lines);

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { centroid, drawKeepsState, guardNaN, paintedBox, pixel, surface, type Surface } from "../support/draw";
-import { cfg } from "../../src/overlay/config";
-import { rt } from "../../src/overlay/globals";
-import { jobs } from "../../src/overlay/job-state";
+import { cfg } from "../../src/runtime/config";
+import { rt } from "../../src/runtime/globals";
+import { jobs } from "../../src/runtime/job-state";
 import {
   clip, drawMail, envelope, mail, mailbox, mailboxAt, mailboxX, mailboxY, mailCard, mailFloor, openMailbox, overMailCard, postLetter,
   stowLetters, type Letter,
-} from "../../src/overlay/mail";
-import { SANS } from "../../src/overlay/fonts";
+} from "../../src/scene/mail";
+import { SANS } from "../../src/runtime/fonts";
 
 let s: Surface;
 beforeEach(() => {

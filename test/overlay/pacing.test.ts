@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../src/overlay/env";
+import { seededRandom } from "../../src/runtime/env";
 import { countPixels } from "../support/draw";
 import { overlay } from "../support/overlay";
 

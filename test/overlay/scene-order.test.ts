@@ -10,12 +10,12 @@ vi.mock("../../src/cast/legs", async (load) => {
   const m = await load<typeof import("../../src/cast/legs")>();
   return { ...m, legs: recordAs("legs", m.legs) };
 });
-vi.mock("../../src/overlay/buddies", async (load) => {
-  const m = await load<typeof import("../../src/overlay/buddies")>();
+vi.mock("../../src/scene/buddies", async (load) => {
+  const m = await load<typeof import("../../src/scene/buddies")>();
   return { ...m, drawBuddy: recordAs("buddy", m.drawBuddy) };
 });
-vi.mock("../../src/overlay/fx", async (load) => {
-  const m = await load<typeof import("../../src/overlay/fx")>();
+vi.mock("../../src/scene/fx", async (load) => {
+  const m = await load<typeof import("../../src/scene/fx")>();
   return { ...m, drawFx: recordAs("fx", m.drawFx) };
 });
 vi.mock("../../src/rig/strings", async (load) => {

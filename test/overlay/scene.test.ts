@@ -8,10 +8,10 @@ async function scene(config: OverlayConfig, opts: { width?: number; height?: num
   const o = await overlay({ ...opts, config: { sounds: true, ...config } });
   o.frames(300);
   if (o.m.jobs.jobs.cur) throw new Error("the boot greeting is still running");
-  const movement = await import("../../src/overlay/movement");
-  const gestures = await import("../../src/overlay/gestures");
-  const fx = await import("../../src/overlay/fx");
-  const buddies = await import("../../src/overlay/buddies");
+  const movement = await import("../../src/scene/movement");
+  const gestures = await import("../../src/scene/gestures");
+  const fx = await import("../../src/scene/fx");
+  const buddies = await import("../../src/scene/buddies");
   const rope = o.m.rope;
   const plays = (kind: string) => o.sound.plays.filter(([, k]) => k === kind);
   return { o, ...movement, ...gestures, fx, buddies, rope, plays };

@@ -81,7 +81,7 @@ describe("string choice and fairy-light pattern", () => {
     ["the cat's own", { buddy: "cat" }, "yarn"],
   ])("%s", async (_n, config, style) => {
     await overlay({ config: { mode: "hang", buddy: "blob", ...config } });
-    const choice = await import("../../src/overlay/string-choice");
+    const choice = await import("../../src/scene/string-choice");
     expect(choice.strStyle()).toBe(style);
   });
 
@@ -112,7 +112,7 @@ async function load() {
   return {
     o,
     jobs: o.m.jobs,
-    choice: await import("../../src/overlay/string-choice"),
-    gest: (await import("../../src/overlay/gestures")).gest,
+    choice: await import("../../src/scene/string-choice"),
+    gest: (await import("../../src/scene/gestures")).gest,
   };
 }

@@ -12,7 +12,7 @@ const box = ([x0, y0, x1, y1]: B) => ({ x0, y0, x1, y1 });
 
 async function planner() {
   const o = await overlay({ width: W, height: H, surfaces: true });
-  const surface = await import("../../src/overlay/surface");
+  const surface = await import("../../src/runtime/surface");
   const shown = () => o.placed.filter((p) => p.shown);
   /** The shown surface holding the whole box. */
   const holder = (b: B) => {

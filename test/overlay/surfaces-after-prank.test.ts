@@ -3,7 +3,7 @@
 // full window, and no frame about the switch shows an empty window.
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
-import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_IDS } from "../../src/scene/buddies";
 import type { OverlayHarness } from "../support/overlay";
 import { gridSnapshot } from "../support/snapshot";
 import { expectSame, sideBySide } from "../support/surfaces";

@@ -34,7 +34,7 @@ function puffs(c: CanvasRenderingContext2D | SKRSContext2D, x: number, y: number
 
 it.each([1, 2])("gradients on a small surface, wherever it lands, equal the full window's (pixel ratio %d)", async (dpr) => {
   const o = await overlay({ width: W, height: H, dpr, surfaces: true });
-  const surface = await import("../../src/overlay/surface");
+  const surface = await import("../../src/runtime/surface");
   const full = createCanvas(W * dpr, H * dpr);
   const fc = full.getContext("2d");
   // The puff steps about the window by odd amounts, as a walking buddy does: its

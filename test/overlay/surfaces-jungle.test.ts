@@ -7,14 +7,14 @@ import type { MonkeyRecord } from "../../src/cast/monkey-state";
 import type { OverlayHarness } from "../support/overlay";
 import { expectSame, sideBySide, type Setup } from "../support/surfaces";
 
-type Monkey = typeof import("../../src/cast/monkey");
+type Monkey = typeof import("../../src/movers/monkey");
 type Cue = (mk: MonkeyRecord, mv: Monkey) => void;
 
 /** Cues by frame for the monkey of each overlay, and none of its own mischief unless `free`. */
 function cues(at: Record<number, Cue>, free = false): Setup {
   return async () => {
     const { mk } = await import("../../src/cast/monkey-state");
-    const mv = await import("../../src/cast/monkey");
+    const mv = await import("../../src/movers/monkey");
     return (f) => {
       if (!free && mk.st === "sit" && mk.timer > 1) mk.timer = Math.max(mk.timer, 1000);
       at[f]?.(mk, mv);

@@ -11,12 +11,12 @@ import { expectSame, sideBySide, type Setup } from "../support/surfaces";
 const AT = 12;
 
 type Web = (typeof import("../../src/cast/spider-state"))["web"];
-type Spider = typeof import("../../src/cast/spider");
+type Spider = typeof import("../../src/movers/spider");
 
 /** A setup that, at frame AT, puts the spider into the state `put` writes; `seen` gets its record. */
 function placed(put: (web: Web, spider: Spider) => void, seen: Web[]): Setup {
   return async () => {
-    const spider = await import("../../src/cast/spider");
+    const spider = await import("../../src/movers/spider");
     seen.push(spider.web);
     return (f) => {
       if (f === AT) put(spider.web, spider);
@@ -112,7 +112,7 @@ describe("the slinging spider on small surfaces", () => {
     let apart = 0;
     const setup: Setup = async () => {
       const { web } = await import("../../src/cast/spider-state");
-      const { cornerWebPath } = await import("../../src/cast/spider-cobweb");
+      const { cornerWebPath } = await import("../../src/movers/spider-cobweb");
       return (f) => {
         if (f === AT) web.webs.push({ ...cornerWebPath(), p: 1, born: 0 });
       };

@@ -3,7 +3,7 @@
 // full-window surface; nothing the full frame paints lies outside the surfaces.
 // Half the cast is here, the other half in surfaces-cast.test.ts.
 import { describe, expect, it } from "vitest";
-import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_IDS } from "../../src/scene/buddies";
 import { castCases, cobwebs, effects, expectSame, JOBS, letters, runCases, sideBySide, type Case } from "../support/surfaces";
 import { overlay } from "../support/overlay";
 

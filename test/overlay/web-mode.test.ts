@@ -12,7 +12,7 @@ vi.mock("../../src/rig/strings", async (load) => {
 /** The spider in web mode, perched again after its greeting and with nothing to decide for a while. */
 async function perchedSpider() {
   const o = await overlay({ config: { mode: "web", buddy: "spider", reminders: "off" } });
-  const { web } = await import("../../src/cast/spider");
+  const { web } = await import("../../src/movers/spider");
   o.settle(5);
   for (let i = 0; i < 600 && web.st !== "perch"; i++) o.frames(1);
   web.timer = 1e6;
@@ -24,7 +24,7 @@ async function perchedSpider() {
 describe("web mode", () => {
   it("the spider starts on the ceiling at 0.45 of the width, placed by its own mover, with no hang string", async () => {
     const o = await overlay({ config: { mode: "web", buddy: "spider" } });
-    const { web } = await import("../../src/cast/spider");
+    const { web } = await import("../../src/movers/spider");
     ends.length = 0;
     o.frames(1);
     expect(web.edge).toBe("top");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { rt } from "../../src/overlay/globals";
-import { ALIEN_PRANK_LINES, GHOST_PRANK_LINES } from "../../src/overlay/prank-lines";
+import { rt } from "../../src/runtime/globals";
+import { ALIEN_PRANK_LINES, GHOST_PRANK_LINES } from "../../src/scene/prank-lines";
 import { drawSaucer, type AlienScene } from "../../src/pranks/scenes/alien";
 import type { Floater } from "../../src/pranks/scenes/floaters";
 import type { GhostScene } from "../../src/pranks/scenes/ghost";

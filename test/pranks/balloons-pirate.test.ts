@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BALLOON_PRANK_LINES, PIRATE_PRANK_LINES } from "../../src/overlay/prank-lines";
+import { BALLOON_PRANK_LINES, PIRATE_PRANK_LINES } from "../../src/scene/prank-lines";
 import type { BalloonsScene, Carrier, Tie } from "../../src/pranks/scenes/balloons";
 import type { PirateScene } from "../../src/pranks/scenes/pirate";
 import { countPixels, near, pixel } from "../support/draw";

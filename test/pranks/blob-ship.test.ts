@@ -63,7 +63,7 @@ describe("the blob prank", () => {
 
   it("follows mini 0 while hidden, comes back small and swells to 1.6, inflates to 2.9 resting on the floor, and re-forms from 0.3", async () => {
     const { s, scn } = await blob("relaxed", false);
-    const { PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const { PRANK_LINES } = await import("../../src/scene/prank-lines");
     const L = PRANK_LINES.blob;
     const pb = s.world.pb;
     const F = s.floor;
@@ -107,7 +107,7 @@ describe("the blob prank", () => {
     const scn = () => s.world.prank.scn as import("../../src/pranks/scenes/blob").BlobScene;
     while (scn().minis.length === 0) s.step();
     s.step(30);
-    const { blobPal } = await import("../../src/overlay/buddies");
+    const { blobPal } = await import("../../src/scene/buddies");
     const fill = blobPal().fill;
     for (const m of scn().minis) {
       const [r, g, b, a] = pixel(s.o.surface, Math.round(m.x), Math.round(m.y + 0.5 * m.r));

@@ -4,7 +4,7 @@
 // pixels could differ.
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import type { Ctx } from "../../src/overlay/globals";
+import type { Ctx } from "../../src/runtime/globals";
 import { DrawLog, type PaintSink } from "../../src/pranks/draw-log";
 import { boxedShape } from "../../src/rig/path-bounds";
 import "../support/draw";

@@ -154,7 +154,7 @@ describe("the fallback tile prank", () => {
 describe("the fallback tile prank, leaping", () => {
   it("stomps at seven spots, saying its spill line at the first only, then hops down and says its oops line for 90 frames", async () => {
     const { o, world, state, started } = await booted({ sounds: true, prankSpeed: "fast" });
-    const { PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const { PRANK_LINES } = await import("../../src/scene/prank-lines");
     o.job("prank");
     await started();
     const said: (string | null)[] = [];
@@ -190,7 +190,7 @@ describe("the way home", () => {
     const tiles = world.pieces.filter((p) => p.kind === "tile" && p.st !== "home");
     expect(tiles.length).toBeGreaterThan(0);
     // Home for a walker: its walker x at the wake (the walker waits out the prank), standing on the menu bar.
-    const { wk } = await import("../../src/overlay/movement");
+    const { wk } = await import("../../src/scene/movement");
     const homeX = wk.x;
     engine.wake();
     expect(state.scene).toBe("panic");
@@ -482,7 +482,7 @@ describe("drawing the prank buddy from its pose", () => {
   /** A prank whose one act sets the pose; the cat's drawer records what it is given. */
   async function posed(config: OverlayConfig, set: (pb: typeof import("../../src/pranks/world").pb) => void) {
     const { o, world, registry, started, engine } = await booted({ buddy: "cat", ...config }, null);
-    const { BUDDIES } = await import("../../src/overlay/buddies");
+    const { BUDDIES } = await import("../../src/scene/buddies");
     const calls: { x: number; y: number; r: number; o: Record<string, unknown>; alpha: number }[] = [];
     const cat = BUDDIES.cat!;
     const real = cat.draw;
@@ -523,7 +523,7 @@ describe("drawing the prank buddy from its pose", () => {
 
   it("the ship ignores alpha and squash, burns its jet while an act runs and bobs by sin(0.07 t) × 1.2", async () => {
     const { o, world, registry, started } = await booted({ buddy: "ship" }, null);
-    const { BUDDIES } = await import("../../src/overlay/buddies");
+    const { BUDDIES } = await import("../../src/scene/buddies");
     const calls: { y: number; o: Record<string, unknown>; alpha: number }[] = [];
     BUDDIES.ship = { ...BUDDIES.cat!, draw: (_x, y, _r, opts) => void calls.push({ y, o: { ...opts }, alpha: o.rt.c.globalAlpha }) };
     registry.BUDDY_PRANKS.ship = () => world.acts.push({ t: 0, step: () => (Object.assign(world.pb, { x: 300, y: 200, alpha: 0.3, squash: 1.4 }), false) });
@@ -539,7 +539,7 @@ describe("drawing the prank buddy from its pose", () => {
     const { o, entry } = await posed({}, (pb) => Object.assign(pb, { x: 300, y: 560, say: "Ahoy" }));
     Object.defineProperty(entry, "size", { value: 1.5, configurable: true });
     o.frames(20);
-    const { lastBubble } = await import("../../src/overlay/bubble");
+    const { lastBubble } = await import("../../src/scene/bubble");
     expect(lastBubble.below).toBe(false);
     expect(lastBubble.y + lastBubble.h).toBeLessThan(560 - 1.12 * 21);
   });

@@ -2,7 +2,7 @@
 // frame, the buddy's `tada` line for frames 1 to 159), then, from frame 241,
 // a nap that lasts until the user comes back.
 import { describe, expect, it } from "vitest";
-import { BUDDY_PRANK_LINES } from "../../src/overlay/prank-lines";
+import { BUDDY_PRANK_LINES } from "../../src/scene/prank-lines";
 import { prankScene } from "../support/scene";
 
 // Every buddy's own prank, and an id with none (the engine's fallback, in the blob's words).

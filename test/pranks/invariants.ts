@@ -8,7 +8,7 @@
 // per file (invariants-slow.test.ts and its siblings), so the three run side by side.
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
-import { seededRandom } from "../../src/overlay/env";
+import { seededRandom } from "../../src/runtime/env";
 import { PACE_FACTOR, prankScene, type Pace } from "../support/scene";
 
 interface PrankCase {

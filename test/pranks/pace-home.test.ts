@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BUDDIES, BUDDY_IDS, bindConfig } from "../../src/overlay/buddies";
-import { cfg } from "../../src/overlay/config";
-import { installEnv, seededRandom } from "../../src/overlay/env";
-import { rt } from "../../src/overlay/globals";
-import { cl, wk } from "../../src/overlay/movement";
-import { moverSpots } from "../../src/overlay/movers";
+import { BUDDIES, BUDDY_IDS, bindConfig } from "../../src/scene/buddies";
+import { cfg } from "../../src/runtime/config";
+import { installEnv, seededRandom } from "../../src/runtime/env";
+import { rt } from "../../src/runtime/globals";
+import { cl, wk } from "../../src/scene/movement";
+import { moverSpots } from "../../src/movers/movers";
 import { spots } from "../../src/pranks/acts";
 import { homePos } from "../../src/pranks/engine";
 import { frames, pace } from "../../src/pranks/pace";

@@ -105,7 +105,7 @@ describe("the planet's orbits", () => {
 
   it("shows a pull line on the first, fourth and seventh pulls only, the same line for the whole pull", async () => {
     const run = await prankScene("planet", { width: 1440, height: 900, prankSpeed: "relaxed" });
-    const { PLANET_PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const { PLANET_PRANK_LINES } = await import("../../src/scene/prank-lines");
     const pulls: readonly string[] = PLANET_PRANK_LINES.pull;
     const says: (string | null)[] = [];
     run.until(() => run.pb.say === PLANET_PRANK_LINES.build, 3000, () => says.push(run.pb.say));

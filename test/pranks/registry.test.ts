@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_IDS } from "../../src/scene/buddies";
 import { buildBlocks } from "../../src/pranks/build";
 import { BUDDY_PRANKS } from "../../src/pranks/registry";
 

@@ -49,7 +49,7 @@ describe("the robo's meeting", () => {
   it("seats its guests, presents a slide line per bar, and throws its notes along curves from itself", async () => {
     const run = await prankScene("robo", { width: 1440, height: 900, prankSpeed: "relaxed", seed: 3 });
     const s = run.scn<RoboScene>();
-    const { ROBO_PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const { ROBO_PRANK_LINES } = await import("../../src/scene/prank-lines");
     const BAR = run.o.rt.BAR;
     // In from the left edge, 34 px apart, to four seats 70 px apart about the middle.
     expect(s.guests.map((g) => [g.x, g.y])).toEqual([0, 1, 2, 3].map((i) => [20 + 34 * i, 900 - 13]));
@@ -123,7 +123,7 @@ describe("the owl's bedtime story", () => {
   it.each(["slow", "fast"] as const)("at the %s pace: piles the books widest first, perches on them and reads the guests to sleep", async (prankSpeed) => {
     const run = await prankScene("owl", { width: 1440, height: 900, prankSpeed, seed: 6 });
     const s = run.scn<OwlScene>();
-    const { OWL_PRANK_LINES } = await import("../../src/overlay/prank-lines");
+    const { OWL_PRANK_LINES } = await import("../../src/scene/prank-lines");
     const story: readonly string[] = OWL_PRANK_LINES.read;
     const pileTop = 900 - 7 - 6 * 12 - PR + 4;
     run.until(() => s.books.every((b) => b.st === "pile"), 5000);

@@ -4,8 +4,8 @@
 // lists and from every text painted on any canvas, not from the picture.
 import { createCanvas } from "@napi-rs/canvas";
 import { afterAll, describe, expect, it } from "vitest";
-import { blobPal } from "../../src/overlay/buddies";
-import { BUDDY_PRANK_LINES } from "../../src/overlay/prank-lines";
+import { blobPal } from "../../src/scene/buddies";
+import { BUDDY_PRANK_LINES } from "../../src/scene/prank-lines";
 import type { PrankScene } from "../../src/pranks/world";
 import { checkingContext } from "../support/check-canvas";
 import { prankScene, type PrankSceneHarness } from "../support/scene";

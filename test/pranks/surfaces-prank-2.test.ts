@@ -2,7 +2,7 @@
 // the full window drawn whole shows (the buddies split over three files, so
 // they run side by side).
 import { describe, it } from "vitest";
-import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_IDS } from "../../src/scene/buddies";
 import { prankSideBySide } from "../support/prank-surfaces";
 
 const buddies = BUDDY_IDS.filter((_, i) => i % 3 === 2);

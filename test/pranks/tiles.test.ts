@@ -1,7 +1,7 @@
 import { Image } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it } from "vitest";
-import { rt } from "../../src/overlay/globals";
-import { installEnv, seededRandom } from "../../src/overlay/env";
+import { rt } from "../../src/runtime/globals";
+import { installEnv, seededRandom } from "../../src/runtime/env";
 import { drawPieces, stepPieces } from "../../src/pranks/pieces";
 import { grabTiles, knock } from "../../src/pranks/tiles";
 import { knocked, pieces, prank } from "../../src/pranks/world";

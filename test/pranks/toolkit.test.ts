@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { OverlayConfig } from "../../src/bridge/types";
-import { BUDDIES } from "../../src/overlay/buddies";
-import { installEnv, seededRandom } from "../../src/overlay/env";
-import { rt } from "../../src/overlay/globals";
+import { BUDDIES } from "../../src/scene/buddies";
+import { installEnv, seededRandom } from "../../src/runtime/env";
+import { rt } from "../../src/runtime/globals";
 import { PREY } from "../../src/pranks/prey";
 import {
   confetti, drawConfetti, drawGoo, drawGuest, drawPops, drawRings, drawShards, guestsFor, hopGuest, mkGuest, NOTE_COLORS,

@@ -356,7 +356,7 @@ describe("the spider's prank", () => {
 
   it("spins saying its spill line, then its build line, plucking every 18 frames; yanks over frames(14), pulling at frames(18); wraps at 1 / frames(55)", async () => {
     const { o, world } = await spiderPrank(true, { prankSpeed: "relaxed" });
-    const { SPIDER_PRANK_LINES: L } = await import("../../src/overlay/prank-lines");
+    const { SPIDER_PRANK_LINES: L } = await import("../../src/scene/prank-lines");
     const frames = (n: number) => Math.round(n / 0.65);
     const w = world.prank.bigWeb!;
     while (w.p === 0) o.frames(1);

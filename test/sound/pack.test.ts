@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PackData } from "../../src/bridge/types";
-import type { GraphBuffer } from "../../src/sound/graph";
+import type { GraphBuffer } from "../../src/runtime/audio-graph";
 import type { SoundOpts, SoundSettings } from "../../src/sound/snd";
 import { engine, type EngineHarness, type FakeNode } from "../support/audio";
 

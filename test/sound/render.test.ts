@@ -2,7 +2,7 @@
 // behind the engine's master gain and compressor, rendered to samples.
 import { OfflineAudioContext } from "node-web-audio-api";
 import { describe, expect, it } from "vitest";
-import type { AudioGraph } from "../../src/sound/graph";
+import type { AudioGraph } from "../../src/runtime/audio-graph";
 import { engine, type EngineHarness } from "../support/audio";
 import { OPTION_SETS, RECIPES } from "../support/recipes";
 import { prankScene, type SoundEvent } from "../support/scene";

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { BUDDY_IDS } from "../../src/overlay/buddies";
+import { BUDDY_IDS } from "../../src/scene/buddies";
 import { ITEM_IDS } from "../../src/pranks/items";
 import { STRINGS as RIG_STRINGS } from "../../src/rig/strings-style";
 import { CHARMS } from "../../src/shared/charms";

@@ -17,7 +17,7 @@ import type { SoundSettings } from "../../src/sound/snd";
 import type {
   AudioGraph, GraphBuffer, GraphBufferSource, GraphCompressor, GraphFilter, GraphGain, GraphNode, GraphOscillator,
   GraphPanner, GraphParam, GraphShaper, GraphSource,
-} from "../../src/sound/graph";
+} from "../../src/runtime/audio-graph";
 
 export interface ParamEvent {
   op: "set" | "lin" | "exp" | "value";
@@ -298,7 +298,7 @@ export async function engine(opts: EngineOptions = {}) {
   if (pack) {
     vi.doMock("../../src/sound/pack", () => ({ usePackSample: pack, loadPack: () => Promise.resolve(0) }));
   } else vi.doUnmock("../../src/sound/pack");
-  const envMod = await import("../../src/overlay/env");
+  const envMod = await import("../../src/runtime/env");
   let now = opts.start ?? 10_000;
   let timers: { at: number; cb: () => void }[] = [];
   const graphs: FakeGraph[] = [];

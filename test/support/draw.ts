@@ -2,7 +2,7 @@
 // that a drawer leaves the canvas state as it found it.
 import { fileURLToPath } from "node:url";
 import { createCanvas, Path2D as NodePath2D, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
-import { rt, type Ctx } from "../../src/overlay/globals";
+import { rt, type Ctx } from "../../src/runtime/globals";
 
 export interface Surface {
   canvas: Canvas;

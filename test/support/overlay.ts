@@ -40,7 +40,7 @@ import { createCanvas, Image, type Canvas } from "@napi-rs/canvas";
 import { vi } from "vitest";
 import type { JobPayload, JobType, OverlayConfig, PackData, PerfReport, Snapshot } from "../../src/bridge/types";
 import type { OverlayBridge } from "../../src/bridge/overlay";
-import type { CursorShape, PageHandlers } from "../../src/overlay/env";
+import type { CursorShape, PageHandlers } from "../../src/runtime/env";
 import type { SoundCategory, SoundOpts, SoundSettings } from "../../src/sound/snd";
 // ./draw also installs the Node canvas Path2D that the rig caches its shapes in.
 import type { Surface } from "./draw";
@@ -50,23 +50,23 @@ const ENGINE = "../../src/pranks/engine";
 
 /** Loads the runtime's modules; each `overlay()` gets fresh ones. */
 async function loadModules() {
-  const env = await import("../../src/overlay/env");
+  const env = await import("../../src/runtime/env");
   return {
     env,
-    globals: await import("../../src/overlay/globals"),
-    config: await import("../../src/overlay/config"),
+    globals: await import("../../src/runtime/globals"),
+    config: await import("../../src/runtime/config"),
     boot: await import("../../src/overlay/boot"),
     frame: await import("../../src/overlay/frame"),
     presence: await import("../../src/overlay/presence"),
-    jobs: await import("../../src/overlay/job-state"),
-    rope: await import("../../src/overlay/rope"),
-    walkers: await import("../../src/overlay/walkers"),
-    mail: await import("../../src/overlay/mail"),
+    jobs: await import("../../src/runtime/job-state"),
+    rope: await import("../../src/runtime/rope"),
+    walkers: await import("../../src/runtime/walkers"),
+    mail: await import("../../src/scene/mail"),
     reminders: await import("../../src/overlay/reminders"),
     intake: await import("../../src/overlay/config-push"),
-    prank: await import("../../src/pranks/state"),
+    prank: await import("../../src/runtime/prank-state"),
     snd: await import("../../src/sound/snd"),
-    sfx: await import("../../src/overlay/sfx"),
+    sfx: await import("../../src/runtime/sfx"),
     perf: await import("../../src/overlay/perf"),
   };
 }
@@ -131,7 +131,7 @@ export async function overlay(opts: OverlayOptions = {}) {
   if (opts.prankEngine) {
     const make = opts.prankEngine;
     vi.doMock(ENGINE, async () => {
-      const { prankState } = await import("../../src/pranks/state");
+      const { prankState } = await import("../../src/runtime/prank-state");
       return make(prankState);
     });
   } else vi.doUnmock(ENGINE);

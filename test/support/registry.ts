@@ -2,8 +2,8 @@
 // the settings are empty again and the frame counter and pointer are back at
 // known values, so what one test draws does not depend on the one before.
 import { beforeEach } from "vitest";
-import { rt } from "../../src/overlay/globals";
-import { bindConfig, type RegistryConfig } from "../../src/overlay/buddies";
+import { rt } from "../../src/runtime/globals";
+import { bindConfig, type RegistryConfig } from "../../src/scene/buddies";
 
 /** Call at the top of a test file; the result sets the registry's settings for the current test. */
 export function useRegistry(pointer: { mx: number; my: number } = { mx: -999, my: -999 }): (cfg: RegistryConfig) => void {

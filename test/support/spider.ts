@@ -9,16 +9,16 @@
 //   expect(sp.sounds()).toContain("thwip");
 import { createCanvas } from "@napi-rs/canvas";
 import { beforeEach } from "vitest";
-import { bindConfig } from "../../src/overlay/buddies";
-import { cfg } from "../../src/overlay/config";
-import { env, installEnv, seededRandom } from "../../src/overlay/env";
-import { fx } from "../../src/overlay/fx";
-import { rt, type Ctx } from "../../src/overlay/globals";
-import { jobs } from "../../src/overlay/job-state";
-import { motion } from "../../src/overlay/rope";
+import { bindConfig } from "../../src/scene/buddies";
+import { cfg } from "../../src/runtime/config";
+import { env, installEnv, seededRandom } from "../../src/runtime/env";
+import { fx } from "../../src/scene/fx";
+import { rt, type Ctx } from "../../src/runtime/globals";
+import { jobs } from "../../src/runtime/job-state";
+import { motion } from "../../src/runtime/rope";
 import type { DrawOptions } from "../../src/rig/types";
 import { Snd } from "../../src/sound/snd";
-import { web, webFrame } from "../../src/cast/spider";
+import { web, webFrame } from "../../src/movers/spider";
 import { surface, type Surface } from "./draw";
 
 // The record as it is at load, taken before any test ran a frame.

@@ -129,7 +129,7 @@ export type Setup = () => Promise<(frame: number) => void>;
 /** The spider in its corner with a finished cobweb and a new one being spun. */
 export const cobwebs: Setup = async () => {
   const { web } = await import("../../src/cast/spider-state");
-  const { cornerWebPath } = await import("../../src/cast/spider-cobweb");
+  const { cornerWebPath } = await import("../../src/movers/spider-cobweb");
   return (f) => {
     if (f) return;
     // A web left from before, and the spider spinning a new one over it in the corner.
@@ -141,7 +141,7 @@ export const cobwebs: Setup = async () => {
 
 /** Letters waiting in the mailbox at the bottom right, far from a walker at the top. */
 export const letters: Setup = async () => {
-  const { mail } = await import("../../src/overlay/mail");
+  const { mail } = await import("../../src/scene/mail");
   return (f) => {
     if (f) return;
     for (let i = 0; i < 3; i++) mail.box.push({ from: `Pen pal ${i}`, subj: "A little note" });
@@ -150,8 +150,8 @@ export const letters: Setup = async () => {
 
 /** Effects rising where the buddy is and elsewhere. */
 export const effects: Setup = async () => {
-  const { addFx } = await import("../../src/overlay/fx");
-  const { motion } = await import("../../src/overlay/rope");
+  const { addFx } = await import("../../src/scene/fx");
+  const { motion } = await import("../../src/runtime/rope");
   return (f) => {
     if (f !== 10) return;
     const { x, y } = motion.lastPos;

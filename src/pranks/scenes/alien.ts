@@ -3,15 +3,15 @@
 // screen) float up into orbit, three mini aliens beam down to wave and are
 // beamed back up, "TAKE ME TO YOUR LEADER" is written across the floor, and
 // the saucer leaves.
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { cachedGradient } from "../../rig/gradients";
 import { holdAct, spots } from "../acts";
 import { frames, pace } from "../pace";
 import { pDo, pMove, pWait } from "../toolkit/acts";
 import { drawRings, ring, type Ripple } from "../toolkit/bits";
 import { drawGuest, mkGuest, scatter, stepGuest, type Guest } from "../toolkit/guests";
-import { drawPops, type FloatWord } from "../toolkit/words";
+import { drawPops, type FloatWord } from "../../cast/words";
 import { floorY, line } from "../util";
 import { acts, pb, prank, type PrankScene } from "../world";
 import { drawFloaters, dropFloaters, grabChunks, makeFloaters, stepFloaters, type ChunkOrbit, type Floater, type Orbit } from "./floaters";

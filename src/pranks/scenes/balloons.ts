@@ -3,9 +3,9 @@
 // screen; over a snapshot two chunks of the screen float off too. A confetti
 // burst ends it, and a wake pops every balloon still flying.
 import { balloon, BALLOON_COLORS } from "../../cast/balloon";
-import type { DrawOptions } from "../../overlay/buddies";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import type { DrawOptions } from "../../scene/buddies";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { drawItem } from "../items";
 import {
   acts, confetti, drawConfetti, drawGuest, drawPops, floorY, frames, grabTiles, guestsFor, holdAct, line, mkGuest, pace, pb, pDo,

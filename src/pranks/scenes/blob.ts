@@ -2,10 +2,10 @@
 // tower, merges back into one mega blob, inflates until it bursts into goo all
 // over the screen, and slurps itself back together. Over a snapshot the hard
 // bounces and the burst knock screen tiles loose.
-import { BUDDIES, blobPal, type DrawOptions } from "../../overlay/buddies";
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { BUDDIES, blobPal, type DrawOptions } from "../../scene/buddies";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import {
   acts, drawGoo, drawPops, drawRings, floorY, frames, holdAct, hopGuest, knock, leap, line, mkGuest, pace, pb, pDo, pop, PR,
   prank, pUntil, pWait, ring, rnd, stepGoo, stepGuest, type FloatWord, type GooDrop, type Guest, type PrankScene, type Ripple,

@@ -2,9 +2,9 @@
 // sinks in, three oranges drop into the water, four visiting buddies stroll up
 // and hop in (the last one onto the capy's head), steam rises and fogs the
 // screen, and everyone dozes off. The snapshot plays no part.
-import { env } from "../../overlay/env";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { env } from "../../runtime/env";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { drawItem } from "../items";
 import {
   acts, drawGuest, drawPops, drawRings, floorY, frames, guestsFor, holdAct, hop, hopGuest, leap, line, mkGuest, pb, pDo, pop, PR,

@@ -3,9 +3,9 @@
 // shatter), claws two scratches across the screen, and finally sits in a
 // cardboard box that drops from above. Over a snapshot the claw marks tear
 // tiles out of the screen.
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import { rr } from "../../rig/paint";
 import { drawItem } from "../items";
 import {

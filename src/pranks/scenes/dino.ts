@@ -3,8 +3,8 @@
 // them away, lays three eggs that hatch into baby dinos and leads them off in
 // a parade. Over a snapshot every other stomp cracks the screen and knocks
 // tiles loose.
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { ITEM } from "../items";
 import {
   acts, drawGuest, drawPops, drawRings, floorY, frames, guestsFor, hop, hopGuest, holdAct, knock, leap, line, mkGuest, pace, pb,

@@ -2,8 +2,8 @@
 // waddles after each in turn, quacks, and the bug is fixed; then four
 // ducklings parade in for code review. Over a snapshot each bug first chews
 // its way out of the screen.
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { ITEM } from "../items";
 import {
   acts, drawGuest, drawPops, drawRings, floorY, frames, holdAct, knock, line, mkGuest, pace, pb, pDo, pMove, pop, PR, prank,

@@ -1,7 +1,7 @@
 // The floating props of the alien's and the ghost's pranks: six desk props that
 // lift off the floor one after another into a slow elliptical orbit, joined by
 // any screen chunks the scene grabs, and dropped back to the floor on wake.
-import { rt, type Point } from "../../overlay/globals";
+import { rt, type Point } from "../../runtime/globals";
 import { drawItem } from "../items";
 import { pace } from "../pace";
 import { grabTiles } from "../tiles";

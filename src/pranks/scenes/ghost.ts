@@ -2,15 +2,15 @@
 // (and, over a snapshot, chunks of the screen) float into orbit, the ghost
 // fades out and in at three places while copies of itself peek in from the
 // edges, and it writes a dripping "BOO" high on the screen.
-import { entryFor, type DrawOptions } from "../../overlay/buddies";
-import { SANS } from "../../overlay/fonts";
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { entryFor, type DrawOptions } from "../../scene/buddies";
+import { SANS } from "../../runtime/fonts";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { cachedGradient } from "../../rig/gradients";
 import { holdAct, spots } from "../acts";
 import { frames, pace } from "../pace";
 import { pDo, pMove, pUntil, pWait } from "../toolkit/acts";
-import { drawPops, pop, type FloatWord } from "../toolkit/words";
+import { drawPops, pop, type FloatWord } from "../../cast/words";
 import { floorY, line } from "../util";
 import { acts, pb, prank, type PrankScene } from "../world";
 import { drawFloaters, dropFloaters, grabChunks, makeFloaters, stepFloaters, type ChunkOrbit, type Floater, type Orbit } from "./floaters";

@@ -3,8 +3,8 @@
 // over heels and lands in a happy, dizzy heap. It plays without a snapshot.
 import { bananaShape, peelShape } from "../../cast/monkey-art";
 import type { Banana, MonkeyPose, Spot } from "../../cast/monkey-state";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import {
   acts, drawPops, floorY, frames, holdAct, line, pace, pb, pDo, pMove, pop, PR, prank, pUntil, pWait, rnd, type FloatWord,
   type PrankAct, type PrankScene,

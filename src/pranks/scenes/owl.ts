@@ -2,8 +2,8 @@
 // twinkling stars, six books fly in and pile up, the owl perches on the pile
 // with an open storybook and reads a five-line bedtime story while three
 // guests tuck in under blankets and fall asleep. The snapshot plays no part.
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { rr } from "../../rig/paint";
 import {
   acts, drawGuest, drawPops, floorY, frames, guestsFor, holdAct, hop, line, mkGuest, pace, pb, pDo, pMove, pop, PR, prank, pUntil,

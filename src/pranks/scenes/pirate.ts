@@ -4,11 +4,11 @@
 // Over a snapshot it plunders chunks of the screen at each spot, carries them
 // along like a sack of loot and buries them in the hole.
 import { pipeBubble } from "../../cast/pipe-fx";
-import { B } from "../../overlay/buddies";
-import { rt, type Point } from "../../overlay/globals";
-import { sizeOf } from "../../overlay/movement";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { B } from "../../scene/buddies";
+import { rt, type Point } from "../../runtime/globals";
+import { sizeOf } from "../../scene/movement";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import { rr } from "../../rig/paint";
 import { AMBIENT_STEP, ambientTick } from "../ambient";
 import {

@@ -6,9 +6,9 @@
 // slung off along their orbits and everything falls back. Over a snapshot,
 // chunks of the screen are pulled into orbit too.
 import { smooth } from "../../cast/skeleton";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import { drawItem } from "../items";
 import {
   acts, drawGuest, drawPops, drawRings, floorY, frames, grabTiles, guestsFor, holdAct, line, mkGuest, P, pace, pb, pDo, pMove, pop,

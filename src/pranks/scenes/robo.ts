@@ -2,13 +2,13 @@
 // four guests file in and take seats, the robot points a laser at a bar chart
 // that grows bar by bar while the audience nods off, draws a rising arrow, and
 // then throws a dozen sticky notes onto the screen. The snapshot plays no part.
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import { cachedGradient } from "../../rig/gradients";
 import { rr } from "../../rig/paint";
 import { drawItem } from "../items";
-import { sansFont } from "../toolkit/words";
+import { sansFont } from "../../cast/words";
 import {
   acts, drawGuest, floorY, frames, guestsFor, holdAct, leap, line, mkGuest, NOTE_COLORS, NOTE_WORDS, pace, pb, pDo, pUntil, pWait,
   PR, prank, rnd, scatter, stepGuest, type FloatWord, type Guest, type PrankScene,

@@ -2,8 +2,8 @@
 // one after another, then flashes its party lights. Over a snapshot it also
 // beams up two chunks of the screen between the abductions.
 import { beam } from "../../cast/beam";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import {
   acts, drawGuest, drawPops, floorY, frames, grabTiles, guestsFor, holdAct, line, mkGuest, pace, pb, pDo, pieces, pMove, pop, PR,
   prank, pUntil, pWait, rnd, scatter, shuffled, spots, stepGuest, type FloatWord, type Guest, type PrankAct, type PrankPiece, type PrankScene,

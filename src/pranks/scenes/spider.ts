@@ -1,8 +1,8 @@
 // The spider's prank: it spins a big orb web across the middle of the screen,
 // then buddies and bugs fly in, stick and are wrapped up to their eyes; over a
 // snapshot it also yanks chunks of the screen into the web between catches.
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { holdAct, leap, sayAct, spots } from "../acts";
 import { frames } from "../pace";
 import { PREY } from "../prey";

@@ -1,5 +1,5 @@
 // A colour laid over the whole window: night skies, darkened space, steam haze.
-import { rt } from "../../overlay/globals";
+import { rt } from "../../runtime/globals";
 
 /** Fills the window with col at opacity a (times the current opacity). */
 export function veil(col: string, a: number): void {

@@ -1,7 +1,7 @@
 // A glowing word written across the screen left to right, as the alien's
 // message and the ghost's "BOO" are: the text shows through a clip that widens
 // with the word's progress.
-import { rt } from "../../overlay/globals";
+import { rt } from "../../runtime/globals";
 
 export interface SceneWord {
   x: number;

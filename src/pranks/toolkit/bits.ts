@@ -1,9 +1,9 @@
 // Confetti, ripples and shards: plain lists a scene owns. A maker appends to
 // a list; the drawer, called once a frame, ages, moves and draws every record
 // and drops the finished ones.
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
-import { pick } from "../../overlay/util";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
+import { pick } from "../../runtime/util";
 import { rnd } from "../util";
 
 /** The confetti colours. */

@@ -1,9 +1,9 @@
 // The blob's goo: drops flung across the screen that splat where they land,
 // stick and drip. The blob's scene owns the list; it moves the states of its
 // own (`home`, `gone`) itself.
-import { blobPal } from "../../overlay/buddies";
-import { rt } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { blobPal } from "../../scene/buddies";
+import { rt } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { pace } from "../pace";
 import { rnd } from "../util";
 

@@ -2,14 +2,14 @@
 // keeps its guests in its own lists, steps each once a frame from its `step()`
 // and draws them from `under()` or `over()`.
 import { legs } from "../../cast/legs";
-import { BUDDIES, entryFor, type DrawOptions } from "../../overlay/buddies";
-import { env } from "../../overlay/env";
-import { rt, type Point } from "../../overlay/globals";
-import { psfx } from "../../overlay/sfx";
+import { BUDDIES, entryFor, type DrawOptions } from "../../scene/buddies";
+import { env } from "../../runtime/env";
+import { rt, type Point } from "../../runtime/globals";
+import { psfx } from "../../runtime/sfx";
 import { frames, pace } from "../pace";
 import { PREY } from "../prey";
 import { buddyId, rnd, shuffled } from "../util";
-import { zzz } from "./words";
+import { zzz } from "../../cast/words";
 
 export interface GuestHop {
   sx: number;

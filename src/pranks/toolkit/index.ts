@@ -8,7 +8,7 @@
 // of effects belong to the scene object and die with it.
 export { pDo, pWait, pUntil, pMove, type MoveTarget } from "./acts";
 export { guestsFor, mkGuest, stepGuest, drawGuest, hopGuest, scatter, type Guest, type GuestHop } from "./guests";
-export { pop, drawPops, zzz, type FloatWord, type PopOptions } from "./words";
+export { pop, drawPops, zzz, type FloatWord, type PopOptions } from "../../cast/words";
 export { confetti, drawConfetti, ring, drawRings, shard, drawShards, PARTY_COLORS } from "./bits";
 export type { ConfettiBit, Ripple, RingOptions, ShardBit } from "./bits";
 export { stepGoo, drawGoo, type GooDrop } from "./goo";

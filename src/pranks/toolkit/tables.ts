@@ -1,6 +1,6 @@
 // Constant tables that single prank scenes use: the robot's sticky notes and
 // their paper colours, and the planet's starfield.
-import { env } from "../../overlay/env";
+import { env } from "../../runtime/env";
 
 export const NOTE_WORDS = [
   "TODO", "URGENT", "FYI", "ASAP", "Sync?", "KPI", "EOD", "Q4!", "Per my last", "Circle back", "Blocker", "Ping me",

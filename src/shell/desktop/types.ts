@@ -7,16 +7,11 @@
 // them the in-memory fake (./fake.ts).
 import type { OverlayNotices } from "../../bridge/overlay";
 import type { NoticeChannel, PageNotices, PageRequests, RequestChannel } from "../../bridge/channels";
+import type { Rect } from "../../bridge/types";
 import type { SidePage, WindowNotices } from "../../bridge/windows";
 
 export type { PageKind } from "../../bridge/channels";
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Rect } from "../../bridge/types";
 
 export interface DisplayInfo {
   /** The system's display id, as text. */

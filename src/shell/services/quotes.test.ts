@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../overlay/env";
+import { seededRandom } from "../../runtime/env";
 import { GLOOMY, QUOTES, QUOTE_KINDS, QUOTE_KIND_LABELS, isGloomy } from "./quote-library";
 import { createQuoteDeck } from "./quotes";
 
