@@ -119,16 +119,6 @@ export class Damage implements PaintSink {
     return n;
   }
 
-  /** Whether any tile meeting the device box (x0, y0)–(x1, y1) changed this frame. */
-  changedIn(x0: number, y0: number, x1: number, y1: number): boolean {
-    const c0 = Math.max(0, Math.floor(x0 / TILE));
-    const c1 = Math.min(this.cols - 1, Math.floor((x1 - 1e-9) / TILE));
-    const r0 = Math.max(0, Math.floor(y0 / TILE));
-    const r1 = Math.min(this.rows - 1, Math.floor((y1 - 1e-9) / TILE));
-    for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) if (this.changed[r * this.cols + c]) return true;
-    return false;
-  }
-
   /** Adds to `into` the tiles for which `take(i)` holds, a run of them across each row at a time. */
   tilesInto(into: BoxSet, take: (i: number) => boolean): void {
     for (let r = 0; r < this.rows; r++) {
@@ -208,13 +198,6 @@ export class BoxSet {
     let a = 0;
     for (let i = 0; i < this.count; i++) a += (this.b[4 * i + 2]! - this.b[4 * i]!) * (this.b[4 * i + 3]! - this.b[4 * i + 1]!);
     return a;
-  }
-
-  /** Whether the device box lies inside one of the boxes. */
-  holds(x0: number, y0: number, x1: number, y1: number): boolean {
-    const b = this.b;
-    for (let i = 0; i < this.count; i++) if (x0 >= b[4 * i]! && y0 >= b[4 * i + 1]! && x1 <= b[4 * i + 2]! && y1 <= b[4 * i + 3]!) return true;
-    return false;
   }
 
   /**

@@ -20,7 +20,7 @@ import { BoxSet, Damage, TILE } from "./damage";
 import { DrawLog } from "./draw-log";
 
 /** A tile that changed within this many frames keeps its small surface. */
-export const HOT_FRAMES = 240;
+const HOT_FRAMES = 240;
 /** Small surfaces covering more than this share of the window give way to the still layer alone. */
 const OVER_SHARE = 0.6;
 /**
