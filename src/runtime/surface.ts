@@ -223,17 +223,9 @@ function useOnly(s: Surface | null): void {
 
 /** This frame draws on the full-window layer, cleared (the small surfaces go at the end of the frame). */
 export function useFull(): void {
+  keepFull();
   const s = surfaces[0];
-  if (!s) return;
-  const k = rt.dpr || 1;
-  const w = Math.round(rt.W * k);
-  const h = Math.round(rt.H * k);
-  useOnly(s);
-  // Assigning a canvas size clears it and resets its state even when unchanged; skip that.
-  if (s.w !== w || s.h !== h || s.k !== k || !s.shown) allocate(s, 0, 0, w, h);
-  groupSurface.fill(0);
-  clear(s);
-  drawOn(s);
+  if (s) clear(s);
 }
 
 /** This frame draws nothing (hidden, or the pause before a prank): every surface goes; a page with one surface has it cleared. */
@@ -302,6 +294,7 @@ export function keepFull(): void {
   const w = Math.round(rt.W * k);
   const h = Math.round(rt.H * k);
   useOnly(s);
+  // Assigning a canvas size clears it and resets its state even when unchanged; skip that.
   if (s.w !== w || s.h !== h || s.k !== k || !s.shown) allocate(s, 0, 0, w, h);
   s.c.setTransform(k, 0, 0, k, 0, 0);
   groupSurface.fill(0);
